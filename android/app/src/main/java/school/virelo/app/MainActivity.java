@@ -1,0 +1,5 @@
+package school.virelo.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
