@@ -1,0 +1,17 @@
+import { WifiOffIcon } from '../common/wifi-off-icon';
+import styles from './offline-screen.module.css';
+
+/** The full-page notice shown while the device has no network; it goes away by itself. */
+export function OfflineScreen() {
+  return (
+    <div className={styles.page} data-testid="offline-screen">
+      <div className={styles.content} role="alert" aria-live="assertive" aria-atomic="true">
+        <WifiOffIcon size={44} className={styles.icon} />
+        <h1 className={styles.title}>Can&apos;t connect right now</h1>
+        <p className={styles.text}>
+          Check your internet connection. This will disappear automatically once you&apos;re back online.
+        </p>
+      </div>
+    </div>
+  );
+}
