@@ -1,0 +1,66 @@
+// The one failure type of the HTTP client. Every way a request can fail without giving us a
+// success status ends up here, so screens and repositories only ever test for this class.
+
+export type HttpFailureKind =
+  | 'connectTimeout'
+  | 'sendTimeout'
+  | 'receiveTimeout'
+  | 'connectionError'
+  | 'badResponse'
+  | 'cancelled';
+
+export interface HttpResponse<T = unknown> {
+  readonly status: number;
+  /** The decoded body: parsed JSON when the body is JSON, else its text; bytes when asked for. */
+  readonly data: T;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface HttpRequestInfo {
+  readonly method: string;
+  readonly path: string;
+}
+
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+  readonly response: HttpResponse | null;
+  readonly request: HttpRequestInfo;
+
+  constructor(kind: HttpFailureKind, request: HttpRequestInfo, response: HttpResponse | null = null, cause?: unknown) {
+    super(describe(kind, response), cause === undefined ? undefined : { cause });
+    this.name = 'HttpFailure';
+    this.kind = kind;
+    this.request = request;
+    this.response = response;
+  }
+
+  get status(): number | null {
+    return this.response?.status ?? null;
+  }
+
+  /** The text a load-error message appends after its prefix, e.g. "HTTP 500". */
+  override toString(): string {
+    return this.message;
+  }
+}
+
+function describe(kind: HttpFailureKind, response: HttpResponse | null): string {
+  switch (kind) {
+    case 'badResponse':
+      return `HTTP ${response?.status ?? '?'}`;
+    case 'connectTimeout':
+      return 'connection timed out';
+    case 'sendTimeout':
+      return 'sending timed out';
+    case 'receiveTimeout':
+      return 'receiving timed out';
+    case 'connectionError':
+      return 'connection error';
+    case 'cancelled':
+      return 'request cancelled';
+  }
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return error instanceof HttpFailure;
+}
