@@ -20,16 +20,23 @@ const featureZones = features.map((name) => ({
   message: 'A feature may not import another feature; share code through features/common or core/.',
 }));
 
+const coreZones = [
+  {
+    target: './src/core',
+    from: './src/features',
+    message: 'core/ is the data layer and never imports features/.',
+  },
+  { target: './src/core', from: './src/app', message: 'core/ never imports the app root.' },
+];
+const demoZone = {
+  target: './src',
+  from: './demo-backend',
+  message: 'The app never imports the demo backend.',
+};
+
 export default tseslint.config(
   {
-    ignores: [
-      'dist/**',
-      'android/**',
-      'node_modules/**',
-      'e2e/screenshots/**',
-      'e2e/results/**',
-      '.tmp/**',
-    ],
+    ignores: ['dist/**', 'android/**', 'node_modules/**', 'e2e/screenshots/**', 'e2e/results/**', '.tmp/**'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -74,32 +81,19 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/features/nav/task-router.tsx'],
+    ignores: ['src/features/nav/task-router.tsx', 'src/**/*.integration.test.ts'],
     rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/core',
-              from: './src/features',
-              message: 'core/ is the data layer and never imports features/.',
-            },
-            {
-              target: './src/core',
-              from: './src/app',
-              message: 'core/ never imports the app root.',
-            },
-            {
-              target: './src',
-              from: './demo-backend',
-              message: 'The app never imports the demo backend.',
-            },
-            ...featureZones,
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: [...coreZones, demoZone, ...featureZones] }],
     },
+  },
+  {
+    // Integration tests start the demo backend in their own process; the app itself never reaches it.
+    files: ['src/**/*.integration.test.ts'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...coreZones, ...featureZones] }] },
+  },
+  {
+    files: ['src/features/nav/task-router.tsx'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...coreZones, demoZone] }] },
   },
   {
     // The demo backend writes e-mailed codes and its request log to its console on purpose.

@@ -33,7 +33,10 @@ afterEach(async () => {
 });
 
 const lastBody = (path: string) => {
-  const entry = backend.log.entries().filter((e) => e.path === path).at(-1);
+  const entry = backend.log
+    .entries()
+    .filter((e) => e.path === path)
+    .at(-1);
   return entry;
 };
 
@@ -44,7 +47,12 @@ function expectKind<K extends LoginStepResult['kind']>(step: LoginStepResult, ki
 
 describe('AuthRepository sign-in steps', () => {
   it.each([
-    ['a student by e-mail, typed with blanks', '  amani.student@demo.virelo.school ', 'student_portal', 'Mushi Amani'],
+    [
+      'a student by e-mail, typed with blanks',
+      '  amani.student@demo.virelo.school ',
+      'student_portal',
+      'Mushi Amani',
+    ],
     ['a student by platform ID', 'VRL-2026-00001', 'student_portal', 'Mushi Amani'],
     ['a parent', 'neema.parent@demo.virelo.school', 'parent_portal', 'Kimaro Neema'],
   ])('%s signs in with the password alone', async (_, identifier, accessLevel, name) => {
@@ -67,7 +75,9 @@ describe('AuthRepository sign-in steps', () => {
   it('asks for the e-mailed code, refuses a wrong one, accepts a resent one', async () => {
     const step = expectKind(await auth.login('baraka.mfa@demo.virelo.school', PASSWORD), 'LoginMfaRequired');
     expect(step.detail).not.toBe('');
-    await expect(auth.verifyMfa(step.mfa_token, '000000')).rejects.toEqual(new AuthException('Invalid or expired code.'));
+    await expect(auth.verifyMfa(step.mfa_token, '000000')).rejects.toEqual(
+      new AuthException('Invalid or expired code.'),
+    );
     await auth.resendMfaCode(step.mfa_token);
     const code = backend.mail.lastCodeFor('baraka.mfa@demo.virelo.school');
     expect(code).toMatch(/^\d{6}$/);
@@ -76,7 +86,10 @@ describe('AuthRepository sign-in steps', () => {
   });
 
   it('offers three access levels, of which two are portals, and signs in with the one chosen', async () => {
-    const step = expectKind(await auth.login('zawadi.multi@demo.virelo.school', PASSWORD), 'LoginRoleSelectionRequired');
+    const step = expectKind(
+      await auth.login('zawadi.multi@demo.virelo.school', PASSWORD),
+      'LoginRoleSelectionRequired',
+    );
     expect(step.options.map((o) => o.category)).toEqual(['student_portal', 'parent_portal', 'staff_portal']);
     const portals = filterToAppRoles(step.options);
     expect(portals).toHaveLength(2);
@@ -87,7 +100,9 @@ describe('AuthRepository sign-in steps', () => {
   it('turns a refusal with field errors into one sentence', async () => {
     const error = await auth.login('', '').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
-    expect((error as AuthException).message).toBe('This field may not be blank. This field may not be blank.');
+    expect((error as AuthException).message).toBe(
+      'This field may not be blank. This field may not be blank.',
+    );
   });
 
   it('turns wrong credentials into the server\'s "detail"', async () => {
@@ -104,8 +119,16 @@ describe('AuthRepository sign-in steps', () => {
   });
 
   it.each([
-    ['options not an array', { role_selection_required: true, selection_token: 's', options: 'x' }, 'options'],
-    ['option without category', { role_selection_required: true, selection_token: 's', options: [{ schema_name: 'a' }] }, 'options[0].category'],
+    [
+      'options not an array',
+      { role_selection_required: true, selection_token: 's', options: 'x' },
+      'options',
+    ],
+    [
+      'option without category',
+      { role_selection_required: true, selection_token: 's', options: [{ schema_name: 'a' }] },
+      'options[0].category',
+    ],
     ['mfa without token', { mfa_required: true }, 'mfa_token'],
   ])('an answer of the wrong shape (%s) is a reading error naming %s', async (_, body, key) => {
     backend.faults.statusFor('/auth/login/', 200, body);
@@ -124,8 +147,14 @@ describe('AuthRepository first sign-in', () => {
   it('a first-sign-in student sets a password and is then signed in', async () => {
     expectKind(await auth.login('first.student@demo.virelo.school', PASSWORD), 'LoginPasswordChangeRequired');
     const me = await auth.fetchMe();
-    expect(me).toMatchObject({ must_change_password: true, account_type: 'student', terms_already_accepted: false });
-    await expect(auth.completeForcedPasswordChange('short', 'short', '', false)).rejects.toBeInstanceOf(AuthException);
+    expect(me).toMatchObject({
+      must_change_password: true,
+      account_type: 'student',
+      terms_already_accepted: false,
+    });
+    await expect(auth.completeForcedPasswordChange('short', 'short', '', false)).rejects.toBeInstanceOf(
+      AuthException,
+    );
     await auth.completeForcedPasswordChange('N3w-password!', 'N3w-password!', '', true);
     expect((await auth.fetchMe()).must_change_password).toBe(false);
     expect(lastBody('/auth/password/forced/')?.bodyKeys).toEqual([
@@ -140,9 +169,16 @@ describe('AuthRepository first sign-in', () => {
     expectKind(await auth.login('VRL-2026-00008', PASSWORD), 'LoginPasswordChangeRequired');
     const me = await auth.fetchMe();
     expect(me).toMatchObject({ account_type: 'parent', identity_email: '' });
-    const refused = await auth.completeForcedPasswordChange('N3w-password!', 'N3w-password!', '', true).catch((e: unknown) => e);
+    const refused = await auth
+      .completeForcedPasswordChange('N3w-password!', 'N3w-password!', '', true)
+      .catch((e: unknown) => e);
     expect((refused as AuthException).message).toBe('Enter a valid email address.');
-    await auth.completeForcedPasswordChange('N3w-password!', 'N3w-password!', 'mama.juma@example.co.tz', true);
+    await auth.completeForcedPasswordChange(
+      'N3w-password!',
+      'N3w-password!',
+      'mama.juma@example.co.tz',
+      true,
+    );
     expect((await auth.fetchMe()).identity_email).toBe('mama.juma@example.co.tz');
   });
 });
@@ -189,6 +225,8 @@ describe('PasswordResetRepository', () => {
   it('a verify answer without a string reset_token is a reading error', async () => {
     backend.faults.statusFor('/auth/password/reset/verify/', 200, { reset_token: 5 });
     const reset = new PasswordResetRepository(api);
-    await expect(reset.verifyCode('reset.me@demo.virelo.school', '123456')).rejects.toBeInstanceOf(JsonReadError);
+    await expect(reset.verifyCode('reset.me@demo.virelo.school', '123456')).rejects.toBeInstanceOf(
+      JsonReadError,
+    );
   });
 });

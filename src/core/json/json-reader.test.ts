@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
-import { JsonReadError, JsonReader, lenientNumber, moneyText, readObjectArray, wholeNumber } from './json-reader';
+import {
+  JsonReadError,
+  JsonReader,
+  lenientNumber,
+  moneyText,
+  readObjectArray,
+  wholeNumber,
+} from './json-reader';
 
 const read = (raw: unknown) => JsonReader.of(raw);
 
@@ -52,7 +59,9 @@ describe('JsonReader', () => {
   it('names nested keys with their path from the root', () => {
     const raw = { user: { first_name: 'A' }, options: [{ schema_name: 's' }, { schema_name: 7 }] };
     expect(() => read(raw).object('user').int('first_name')).toThrow('"user.first_name"');
-    expect(() => read(raw).list('options', (o) => o.string('schema_name'))).toThrow('"options[1].schema_name"');
+    expect(() => read(raw).list('options', (o) => o.string('schema_name'))).toThrow(
+      '"options[1].schema_name"',
+    );
     expect(() => read({ options: [1] }).list('options', (o) => o.raw)).toThrow('"options[0]"');
   });
 

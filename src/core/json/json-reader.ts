@@ -62,7 +62,7 @@ export function moneyText(value: unknown, key: string): string {
 export function lenientNumber(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = (typeof value === 'string' ? value : JSON.stringify(value) ?? '').trim();
+  const text = (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')).trim();
   if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
@@ -75,7 +75,7 @@ export function lenientNumber(value: unknown): number | null {
 export function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (value === undefined || value === null) return 0;
-  const text = (typeof value === 'string' ? value : JSON.stringify(value) ?? '').trim();
+  const text = (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')).trim();
   return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
 }
 
@@ -155,14 +155,16 @@ export class JsonReader {
   int(key: string, fallback = 0): number {
     const v = this.value(key);
     if (v === undefined) return fallback;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(this.keyPath(key), 'an integer', v);
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new JsonReadError(this.keyPath(key), 'an integer', v);
     return v;
   }
 
   optionalInt(key: string): number | null {
     const v = this.value(key);
     if (v === undefined) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonReadError(this.keyPath(key), 'an integer', v);
+    if (typeof v !== 'number' || !Number.isInteger(v))
+      throw new JsonReadError(this.keyPath(key), 'an integer', v);
     return v;
   }
 
@@ -170,14 +172,16 @@ export class JsonReader {
   number(key: string, fallback = 0): number {
     const v = this.value(key);
     if (v === undefined) return fallback;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(this.keyPath(key), 'a number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new JsonReadError(this.keyPath(key), 'a number', v);
     return v;
   }
 
   optionalNumber(key: string): number | null {
     const v = this.value(key);
     if (v === undefined) return null;
-    if (typeof v !== 'number' || !Number.isFinite(v)) throw new JsonReadError(this.keyPath(key), 'a number', v);
+    if (typeof v !== 'number' || !Number.isFinite(v))
+      throw new JsonReadError(this.keyPath(key), 'a number', v);
     return v;
   }
 

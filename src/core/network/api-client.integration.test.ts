@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
 import { createNodeApiClient } from './node-session';
-import { ApiClient } from './api-client';
+import type { ApiClient } from './api-client';
 import { HttpFailure } from './http-failure';
 import { friendlyNetworkError, loadErrorText } from './friendly-error';
 import { startBlackhole } from '../../test-support/blackhole';
@@ -96,7 +96,10 @@ describe('ApiClient session refresh', () => {
     const api = await signedInClient();
     backend.faults.statusFor('/demo/echo/', 403, { detail: 'Task disabled.' });
     const failure = await echo(api, 1).catch((e: unknown) => e);
-    expect((failure as HttpFailure).response).toMatchObject({ status: 403, data: { detail: 'Task disabled.' } });
+    expect((failure as HttpFailure).response).toMatchObject({
+      status: 403,
+      data: { detail: 'Task disabled.' },
+    });
     expect(requests('/auth/token/refresh/')).toHaveLength(0);
     expect(loadErrorText(failure, 'Could not load notices: ')).toBe(
       "This feature isn't available for your school right now. Contact your school administrator if you think this is a mistake.",

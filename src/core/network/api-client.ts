@@ -1,6 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import { HttpFailure, type HttpResponse } from './http-failure';
-import { HttpClient, type Interceptor, type QueryValue, type RequestOptions, type Transport } from './http-client';
+import {
+  HttpClient,
+  type Interceptor,
+  type QueryValue,
+  type RequestOptions,
+  type Transport,
+} from './http-client';
 import { BrowserCookieStore, cookieInterceptor, type CookieStore } from './cookie-store';
 import { WebTransport } from './transports/web-transport';
 
@@ -8,7 +14,8 @@ import { WebTransport } from './transports/web-transport';
 export function configuredBaseUrl(): string {
   const configured = (import.meta.env?.VITE_API_BASE_URL as string | undefined)?.trim();
   if (configured) return configured;
-  const origin = typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+  const origin =
+    typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
   return `${origin}/api/v1`;
 }
 
@@ -37,6 +44,11 @@ export class ApiClient {
   readonly httpClient: HttpClient;
   readonly cookieStore: CookieStore;
   private refreshInFlight: Promise<boolean> | null = null;
+  // A 401 can arrive after the refresh it should have waited for has already ended (its request was
+  // sent before the refresh, but answered after it). Counting finished refreshes lets such a request
+  // use that refresh's outcome instead of starting a second one.
+  private refreshesEnded = 0;
+  private lastRefreshSucceeded = false;
 
   private constructor(httpClient: HttpClient, cookieStore: CookieStore) {
     this.httpClient = httpClient;
@@ -58,7 +70,7 @@ export class ApiClient {
   }
 
   request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
-    return this.httpClient.request<T>(options);
+    return this.httpClient.request<T>({ ...options, refreshGeneration: this.refreshesEnded });
   }
 
   get<T = unknown>(path: string, options: CallOptions = {}): Promise<HttpResponse<T>> {
@@ -80,9 +92,20 @@ export class ApiClient {
 
   private refreshOnce(): Promise<boolean> {
     if (this.refreshInFlight) return this.refreshInFlight;
-    const pending = this.refresh().finally(() => {
-      this.refreshInFlight = null;
-    });
+    const pending = this.refresh().then(
+      (succeeded) => {
+        this.lastRefreshSucceeded = succeeded;
+        this.refreshesEnded += 1;
+        this.refreshInFlight = null;
+        return succeeded;
+      },
+      (error: unknown) => {
+        this.lastRefreshSucceeded = false;
+        this.refreshesEnded += 1;
+        this.refreshInFlight = null;
+        throw error;
+      },
+    );
     this.refreshInFlight = pending;
     return pending;
   }
@@ -106,9 +129,14 @@ export class ApiClient {
         if (failure.response?.status !== 401) throw failure;
         // One refresh and one retry per request: a 401 on the retry goes to the caller.
         if (options.retried) throw failure;
-        const refreshed = await this.refreshOnce();
+        const sentBeforeLastRefresh =
+          (options.refreshGeneration ?? this.refreshesEnded) < this.refreshesEnded;
+        const refreshed =
+          sentBeforeLastRefresh && !this.refreshInFlight
+            ? this.lastRefreshSucceeded
+            : await this.refreshOnce();
         if (!refreshed) throw failure;
-        return this.httpClient.request({ ...options, retried: true });
+        return this.httpClient.request({ ...options, retried: true, refreshGeneration: this.refreshesEnded });
       },
     };
   }

@@ -52,7 +52,8 @@ function fieldErrorText(body: JsonObject, rule: FieldErrorRule): string | null {
       const pieces: string[] = [];
       for (const value of Object.values(errors)) {
         if (typeof value === 'string') pieces.push(value);
-        else if (Array.isArray(value)) for (const item of value) if (typeof item === 'string') pieces.push(item);
+        else if (Array.isArray(value))
+          for (const item of value) if (typeof item === 'string') pieces.push(item);
       }
       return pieces.length > 0 ? pieces.join(' ') : null;
     }

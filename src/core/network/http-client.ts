@@ -33,6 +33,8 @@ export interface RequestOptions {
   readonly responseType?: 'json' | 'bytes';
   /** Set on the one retry that follows a successful session refresh. */
   readonly retried?: boolean;
+  /** Set by the ApiClient: how many session refreshes had ended when the request went out. */
+  readonly refreshGeneration?: number;
 }
 
 /** What a transport is asked to send. */
@@ -117,7 +119,11 @@ export class HttpClient {
   }
 
   async request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
-    const request: InterceptedRequest = { options, url: this.urlFor(options.path, options.query), headers: {} };
+    const request: InterceptedRequest = {
+      options,
+      url: this.urlFor(options.path, options.query),
+      headers: {},
+    };
     const info: HttpRequestInfo = { method: options.method, path: options.path };
     let response: HttpResponse;
     try {
@@ -142,7 +148,14 @@ export class HttpClient {
       headers['Content-Type'] = 'application/json';
     }
     const raw = await this.transport.send(
-      { method: options.method, url: request.url, headers, body, responseType, connectTimeoutMs: this.connectTimeoutMs },
+      {
+        method: options.method,
+        url: request.url,
+        headers,
+        body,
+        responseType,
+        connectTimeoutMs: this.connectTimeoutMs,
+      },
       info,
     );
     for (const interceptor of this.interceptors) await interceptor.onResponse?.(request, raw);

@@ -2,12 +2,7 @@
 // success status ends up here, so screens and repositories only ever test for this class.
 
 export type HttpFailureKind =
-  | 'connectTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'connectionError'
-  | 'badResponse'
-  | 'cancelled';
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancelled';
 
 export interface HttpResponse<T = unknown> {
   readonly status: number;
@@ -26,7 +21,12 @@ export class HttpFailure extends Error {
   readonly response: HttpResponse | null;
   readonly request: HttpRequestInfo;
 
-  constructor(kind: HttpFailureKind, request: HttpRequestInfo, response: HttpResponse | null = null, cause?: unknown) {
+  constructor(
+    kind: HttpFailureKind,
+    request: HttpRequestInfo,
+    response: HttpResponse | null = null,
+    cause?: unknown,
+  ) {
     super(describe(kind, response), cause === undefined ? undefined : { cause });
     this.name = 'HttpFailure';
     this.kind = kind;

@@ -10,7 +10,11 @@ const COOKIE_FILE = `${COOKIE_DIR}/cookies.json`;
 class AppSupportFile implements TextFileStorage {
   async read(): Promise<string | null> {
     try {
-      const result = await Filesystem.readFile({ path: COOKIE_FILE, directory: Directory.Data, encoding: Encoding.UTF8 });
+      const result = await Filesystem.readFile({
+        path: COOKIE_FILE,
+        directory: Directory.Data,
+        encoding: Encoding.UTF8,
+      });
       return typeof result.data === 'string' ? result.data : null;
     } catch {
       // No file yet: no session.
@@ -39,9 +43,11 @@ class AppSupportFile implements TextFileStorage {
 
 export async function createNativeSession() {
   // Creating the directory up front makes a missing app-support directory fail start-up here.
-  await Filesystem.mkdir({ path: COOKIE_DIR, directory: Directory.Data, recursive: true }).catch((error: unknown) => {
-    if (!String(error).toLowerCase().includes('exist')) throw error;
-  });
+  await Filesystem.mkdir({ path: COOKIE_DIR, directory: Directory.Data, recursive: true }).catch(
+    (error: unknown) => {
+      if (!String(error).toLowerCase().includes('exist')) throw error;
+    },
+  );
   const cookieStore = await PersistentCookieJar.open(new AppSupportFile());
   const transport = new NativeTransport(CapacitorHttp as unknown as NativeHttp);
   return { transport, cookieStore };

@@ -36,7 +36,10 @@ export class NodeCookieFile implements TextFileStorage {
 
 /** An ApiClient for Node (tests, scripts) with its persistent jar rooted at `directory`. */
 export async function createNodeApiClient(
-  options: { baseUrl: string; directory: string } & Omit<ApiClientOptions, 'baseUrl' | 'transport' | 'cookieStore'>,
+  options: { baseUrl: string; directory: string } & Omit<
+    ApiClientOptions,
+    'baseUrl' | 'transport' | 'cookieStore'
+  >,
 ): Promise<ApiClient> {
   await mkdir(join(options.directory, '.cookies'), { recursive: true });
   const cookieStore = await PersistentCookieJar.open(new NodeCookieFile(options.directory));

@@ -43,4 +43,5 @@ export const ThousandsSeparatorFormatter: InputFormatter = (text) => {
 const localNumberLength = 9;
 
 /** Rewrites a local mobile number field: digits only, the first nine kept. */
-export const TzLocalNumberFormatter: InputFormatter = (text) => atEnd(digitsOnly(text).slice(0, localNumberLength));
+export const TzLocalNumberFormatter: InputFormatter = (text) =>
+  atEnd(digitsOnly(text).slice(0, localNumberLength));

@@ -82,22 +82,25 @@ export class NativeTransport implements Transport {
       if (name === 'set-cookie') setCookies.push(...splitSetCookieHeader(String(value)));
       else flat[name] = String(value);
     }
-    return { status: response.status, headers: flat, setCookies, body: bodyBytes(response.data, options.responseType) };
+    return {
+      status: response.status,
+      headers: flat,
+      setCookies,
+      body: bodyBytes(response.data, options.responseType),
+    };
   }
 }
 
 function toNativeForm(body: MultipartBody): NativeFormEntry[] {
   return [
     ...body.fields.map(([key, value]): NativeFormEntry => ({ key, value, type: 'string' })),
-    ...body.files.map(
-      (file): NativeFormEntry => ({
-        key: file.field,
-        value: bytesToBase64(file.bytes),
-        type: 'base64File',
-        fileName: file.fileName,
-        contentType: file.contentType,
-      }),
-    ),
+    ...body.files.map((file): NativeFormEntry => ({
+      key: file.field,
+      value: bytesToBase64(file.bytes),
+      type: 'base64File',
+      fileName: file.fileName,
+      contentType: file.contentType,
+    })),
   ];
 }
 

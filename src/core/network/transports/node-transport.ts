@@ -1,7 +1,8 @@
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { HttpFailure, type HttpRequestInfo } from '../http-failure';
-import { MultipartBody, type Transport, type TransportRequest, type TransportResponse } from '../http-client';
+import type { MultipartBody } from '../http-client';
+import { type Transport, type TransportRequest, type TransportResponse } from '../http-client';
 import { toFormData } from './web-transport';
 
 /**
@@ -61,7 +62,9 @@ export class NodeTransport implements Transport {
   }
 }
 
-async function encodeBody(body: TransportRequest['body']): Promise<{ body: Buffer | null; contentType: string | null }> {
+async function encodeBody(
+  body: TransportRequest['body'],
+): Promise<{ body: Buffer | null; contentType: string | null }> {
   if (body === null) return { body: null, contentType: null };
   if (typeof body === 'string') return { body: Buffer.from(body, 'utf8'), contentType: null };
   // Let the platform's form encoder choose the boundary and write the content type with it.

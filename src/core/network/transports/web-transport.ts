@@ -1,5 +1,6 @@
 import { HttpFailure, type HttpRequestInfo } from '../http-failure';
-import { MultipartBody, type Transport, type TransportRequest, type TransportResponse } from '../http-client';
+import type { MultipartBody } from '../http-client';
+import { type Transport, type TransportRequest, type TransportResponse } from '../http-client';
 
 /**
  * The browser's fetch, with the browser as the cookie store (credentials: 'include').

@@ -1,0 +1,53 @@
+import { readJsonObject, type DemoApi, type DemoContext } from '../context';
+import { codeMatches, freshCode, TokenVault, type PendingCode } from '../one-time';
+import { hashPassword, newPasswordErrors } from '../passwords';
+import { findAccountByEmail } from '../seed';
+
+const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+
+export function registerPasswordResetRoutes(api: DemoApi, ctx: DemoContext): void {
+  /** The newest code per account; asking again replaces it. */
+  const codes = new Map<number, PendingCode>();
+  const resetTokens = new TokenVault<{ accountId: number }>(RESET_TOKEN_LIFETIME_MS, ctx.now);
+
+  api.post('/auth/password/reset/', async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const who =
+      typeof body.identifier === 'string' ? findAccountByEmail(ctx.data, body.identifier) : undefined;
+    // The same answer whether or not the address is known, so the endpoint cannot be used to find accounts.
+    if (who && who.isActive) {
+      const code = freshCode(ctx.now());
+      codes.set(who.id, code);
+      ctx.mailer.sendCode(who.email, code.code);
+    }
+    return c.json({ detail: 'If an account exists for that email address, a reset code has been sent.' });
+  });
+
+  api.post('/auth/password/reset/verify/', async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const who =
+      typeof body.identifier === 'string' ? findAccountByEmail(ctx.data, body.identifier) : undefined;
+    if (!who || !codeMatches(codes.get(who.id), body.code, ctx.settings.fixedCode, ctx.now())) {
+      return c.json({ errors: { code: ['Invalid or expired code.'] } }, 400);
+    }
+    codes.delete(who.id);
+    return c.json({ reset_token: resetTokens.issue({ accountId: who.id }) });
+  });
+
+  api.post('/auth/password/reset/confirm/', async (c) => {
+    const body = await readJsonObject(c);
+    if (body instanceof Response) return body;
+    const pending = resetTokens.get(body.reset_token);
+    const who = pending && ctx.data.accounts.find((a) => a.id === pending.accountId);
+    if (!pending || !who) return c.json({ detail: 'This reset link has expired. Start again.' }, 400);
+    const errors = newPasswordErrors(body.new_password, body.confirm_password);
+    // The token stays usable after a rejected password, so the person can simply try another one.
+    if (Object.keys(errors).length > 0) return c.json({ errors }, 400);
+    resetTokens.take(body.reset_token);
+    who.password = hashPassword(body.new_password as string);
+    who.failedLogins = 0;
+    return c.json({ detail: 'Password reset successfully.' });
+  });
+}

@@ -1,0 +1,234 @@
+import { getRequestListener } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import path from 'node:path';
+import type { DemoContext, DemoEnv, RouteModule } from './context';
+import { FaultSwitches } from './faults';
+import { DemoMailer } from './mailer';
+import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
+import { registerAuthRoutes } from './routes/auth';
+import { registerDemoEchoRoutes } from './routes/demo-echo';
+import { registerPasswordResetRoutes } from './routes/password-reset';
+import { registerTestControls } from './routes/test-controls';
+import { createSeed, findAccountByPlatformId } from './seed';
+import { SessionStore } from './session';
+import { readDemoSettings, type DemoSettings } from './settings';
+
+export const API_PREFIX = '/api/v1';
+
+/** Every area of the backend, in the order their routes are added. A new area adds its module here. */
+const ROUTE_MODULES: readonly RouteModule[] = [
+  registerAuthRoutes,
+  registerPasswordResetRoutes,
+  registerDemoEchoRoutes,
+];
+
+export interface DemoBackendOptions {
+  /** 0 (default) = a free port. */
+  port?: number;
+  /** Default '127.0.0.1'. */
+  host?: string;
+  /** Access cookie lifetime, default 300 s. */
+  accessTtlSeconds?: number;
+  /** Refresh cookie lifetime, default 7 days. */
+  refreshTtlSeconds?: number;
+  /** When set, this directory (the web build) is served at '/', with index.html for unknown non-API paths. */
+  staticDir?: string;
+  /** No console output; e-mailed codes are still kept for mail.lastCodeFor. */
+  quiet?: boolean;
+  /** Expose the /__demo/ HTTP control endpoints. Default false. */
+  testControls?: boolean;
+  /** Default: read from the environment (DEMO_PASSWORD, DEMO_FIXED_CODE). */
+  settings?: DemoSettings;
+}
+
+export interface DemoBackend {
+  /** 'http://127.0.0.1:PORT' (the origin). */
+  url: string;
+  /** url + '/api/v1'. */
+  apiBase: string;
+  port: number;
+  faults: FaultSwitches;
+  log: RequestLog;
+  /** Every issued access token becomes invalid at once (refresh tokens stay valid). */
+  expireAccessTokens(): void;
+  mail: { lastCodeFor(emailOrAccount: string): string | undefined };
+  close(): Promise<void>;
+}
+
+export const DEFAULT_ACCESS_TTL_SECONDS = 300;
+export const DEFAULT_REFRESH_TTL_SECONDS = 7 * 24 * 3600;
+
+/** The Hono app and its state, without a socket: lets a test drive it through `app.request`. */
+export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<DemoEnv>; ctx: DemoContext } {
+  const settings = options.settings ?? readDemoSettings();
+  const now = () => Date.now();
+  const data = createSeed(settings.demoPassword);
+  const ctx: DemoContext = {
+    data,
+    settings,
+    now,
+    faults: new FaultSwitches(),
+    log: new RequestLog(),
+    sessions: new SessionStore(
+      {
+        accessSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
+        refreshSeconds: options.refreshTtlSeconds ?? DEFAULT_REFRESH_TTL_SECONDS,
+      },
+      now,
+    ),
+    mailer: new DemoMailer({
+      quiet: options.quiet ?? false,
+      addressOf: (platformId) => findAccountByPlatformId(data, platformId)?.email || undefined,
+      now,
+    }),
+  };
+
+  const app = new Hono<DemoEnv>();
+  const api = new Hono<DemoEnv>();
+
+  api.use('*', async (c, next) => {
+    const logged = c.env?.incoming ? logHandles.get(c.env.incoming) : undefined;
+    const body = logged
+      ? await jsonBodyOf(c.req.raw.headers.get('content-type'), () => c.req.text())
+      : undefined;
+    if (logged && isJsonObject(body)) logged.noteBody(Object.keys(body));
+
+    const latency = ctx.faults.latencyMs;
+    if (latency > 0) await new Promise((resolve) => setTimeout(resolve, latency));
+    const fault = ctx.faults.decide(c.req.method, apiPathOf(c.req.path));
+    if (fault.kind === 'status') {
+      if (logged && body !== undefined) logged.noteBody(isJsonObject(body) ? Object.keys(body) : [], body);
+      return fault.status === 204 || fault.status === 304
+        ? c.body(null, fault.status)
+        : c.json(fault.body as object, fault.status as 400);
+    }
+    await next();
+  });
+  for (const register of ROUTE_MODULES) register(api, ctx);
+  api.all('*', (c) => c.json({ detail: 'Not found.' }, 404));
+
+  app.onError((error, c) => {
+    if (!options.quiet) console.error('[demo-backend] request failed:', error);
+    return c.json({ detail: 'The demo server failed to answer this request.' }, 500);
+  });
+  app.route(API_PREFIX, api);
+
+  if (options.testControls) registerTestControls(app, ctx);
+  app.all('/__demo/*', (c) => c.json({ detail: 'Not found.' }, 404));
+
+  if (options.staticDir) {
+    const root = path.resolve(options.staticDir);
+    app.use('*', serveStatic({ root }));
+    // The app has no URL routes of its own, but a reload on any page path should still show it; a
+    // missing asset (a path with a file extension) stays a 404 so a stale build is noticed.
+    app.get('*', async (c, next) => {
+      if (/\.[a-z0-9]+$/i.test(c.req.path) || c.req.path.startsWith('/api/')) return next();
+      c.header('Cache-Control', 'no-cache');
+      return serveStatic({ root, path: 'index.html' })(c, next);
+    });
+  }
+  return { app, ctx };
+}
+
+/** Links a raw request to its log entry, so the API middleware can add what it learns from the body. */
+const logHandles = new WeakMap<IncomingMessage, RequestLogHandle>();
+
+async function jsonBodyOf(contentType: string | null, text: () => Promise<string>): Promise<unknown> {
+  if (!contentType?.toLowerCase().includes('application/json')) return undefined;
+  try {
+    return JSON.parse(await text());
+  } catch {
+    return undefined;
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function apiPathOf(fullPath: string): string {
+  return fullPath.startsWith(API_PREFIX) ? fullPath.slice(API_PREFIX.length) || '/' : fullPath;
+}
+
+/** Starts the demo backend on a port; many can run side by side (each test file gets its own). */
+export async function startDemoBackend(options: DemoBackendOptions = {}): Promise<DemoBackend> {
+  const { app, ctx } = createDemoApp(options);
+  // Keep the process's own Request/Response: the app's tests share the process with this server.
+  const listener = getRequestListener(app.fetch, { overrideGlobalObjects: false });
+  const sockets = new Set<Socket>();
+
+  const server = createServer((req, res) => {
+    if (logApiRequest(ctx, req, res) === 'drop') {
+      // A reset rather than a polite close, so the client sees a real connection failure and no answer.
+      req.socket.resetAndDestroy();
+      return;
+    }
+    void listener(req, res);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    const onError = (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? Object.assign(new Error(`Port ${options.port} is already in use.`), { code: error.code })
+          : error,
+      );
+    };
+    server.once('error', onError);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', onError);
+      resolve();
+    });
+  });
+
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  const url = `http://${urlHost}:${port}`;
+  let closing: Promise<void> | undefined;
+
+  return {
+    url,
+    apiBase: url + API_PREFIX,
+    port,
+    faults: ctx.faults,
+    log: ctx.log,
+    expireAccessTokens: () => ctx.sessions.expireAllAccess(),
+    mail: { lastCodeFor: (who) => ctx.mailer.lastCodeFor(who) },
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Keep-alive connections (and requests held by the latency switch) would keep close() waiting.
+        for (const socket of sockets) socket.destroy();
+      });
+      return closing;
+    },
+  };
+}
+
+/** Records a request under /api/v1 in the log; says whether its connection is to be dropped. */
+function logApiRequest(ctx: DemoContext, req: IncomingMessage, res: ServerResponse): 'drop' | 'serve' {
+  const url = new URL(req.url ?? '/', 'http://demo.invalid');
+  if (url.pathname !== API_PREFIX && !url.pathname.startsWith(API_PREFIX + '/')) return 'serve';
+  const apiPath = apiPathOf(url.pathname);
+  const logged = ctx.log.begin({
+    method: (req.method ?? 'GET').toUpperCase(),
+    path: apiPath,
+    query: Object.fromEntries(url.searchParams),
+    cookieNames: cookieNamesOf(req.headers.cookie),
+    userAgent: req.headers['user-agent'] ?? null,
+    at: ctx.now(),
+  });
+  logHandles.set(req, logged);
+  res.once('finish', () => logged.answered(res.statusCode));
+  // Without a finished answer (a dropped or aborted connection) the entry keeps status 0.
+  res.once('close', () => logged.answered(0));
+  return ctx.faults.shouldDrop(apiPath) ? 'drop' : 'serve';
+}
