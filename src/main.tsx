@@ -1,4 +1,50 @@
+import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
+import { VireloApp } from './app/virelo-app';
+import { ApiClient } from './core/network/api-client';
+import { createProviderContainer, pushNotificationsServiceProvider } from './core/providers';
+import './core/theme/tokens.css';
+import { listenForBackButton } from './platform/back-button';
+import { registerPlatformImplementations } from './platform/platform-registry';
+import { applySystemBarStyle } from './platform/system-bars';
+import { handleBack } from './features/common/back-handlers';
 
-const root = document.getElementById('root');
-if (root) createRoot(root).render(<p>Virelo</p>);
+const onDevice = Capacitor.isNativePlatform();
+
+// Device facilities the screens rely on; in a browser their web variants need no set-up.
+function pluginCheck(name: string) {
+  return () => {
+    if (onDevice && !Capacitor.isPluginAvailable(name))
+      throw new Error(`the ${name} plugin is not installed`);
+  };
+}
+
+async function main(): Promise<void> {
+  await registerPlatformImplementations([
+    { name: 'app directories', register: pluginCheck('Filesystem') },
+    { name: 'URL launching', register: pluginCheck('Browser') },
+    { name: 'the back button', register: () => listenForBackButton(handleBack) },
+  ]);
+
+  // Edge to edge with the light system-bar style; a device that refuses keeps its default bars.
+  await applySystemBarStyle().catch(() => undefined);
+
+  // Not caught: without its HTTP session the app cannot start.
+  const apiClient = await ApiClient.create();
+  const container = createProviderContainer({ apiClient });
+
+  // Push messaging is optional: the first step that fails ends this block, silently.
+  try {
+    const push = container.read(pushNotificationsServiceProvider);
+    await push.initialize();
+    push.listenForForegroundMessages();
+  } catch {
+    // Started without push.
+  }
+
+  const root = document.getElementById('root');
+  if (!root) throw new Error('index.html has no #root element');
+  createRoot(root).render(<VireloApp container={container} />);
+}
+
+void main();

@@ -1,0 +1,90 @@
+import { lazy, Suspense, useRef } from 'react';
+import { PortalRoleX } from '../core/auth/portal-role';
+import type { AuthState } from '../core/auth/auth-state';
+import { useAuthController, useAuthState } from '../core/providers';
+import { ForcedPasswordChangeScreen } from '../features/auth/forced-password-change-screen';
+import { LoginScreen } from '../features/auth/login-screen';
+import { MfaVerifyScreen } from '../features/auth/mfa-verify-screen';
+import { RoleSelectorScreen } from '../features/auth/role-selector-screen';
+import { rootScreenFor, type RootScreen } from './root-screen';
+import { SessionCheckOfflineScreen } from './session-check-offline-screen';
+import { SessionCheckSplash } from './splash-screen';
+
+// The signed-in shell and everything behind it load after sign-in, so the launch stays small.
+const AppShell = lazy(() => import('../features/shell/app-shell').then((m) => ({ default: m.AppShell })));
+
+/** One screen per sign-in state; every change of state replaces the whole screen. */
+export function RootRouter() {
+  const state = useAuthState();
+  const controller = useAuthController();
+  const previous = useRef<RootScreen | null>(null);
+  const screen = rootScreenFor(state, previous.current);
+  previous.current = screen;
+  return (
+    <RootScreenView
+      screen={screen}
+      onRetry={() => void controller.checkSession()}
+      onSignOut={() => void controller.logout()}
+    />
+  );
+}
+
+function RootScreenView({
+  screen,
+  onRetry,
+  onSignOut,
+}: {
+  screen: RootScreen;
+  onRetry: () => void;
+  onSignOut: () => void;
+}) {
+  switch (screen.screen) {
+    case 'sessionCheckSplash':
+      return <SessionCheckSplash />;
+    case 'sessionCheckOffline':
+      return <SessionCheckOfflineScreen onRetry={onRetry} />;
+    case 'login':
+      return <LoginScreen state={screen.state} />;
+    case 'step':
+      return <StepScreen step={screen.step} busy={screen.busy} />;
+    case 'shell':
+      return (
+        <Suspense fallback={<SessionCheckSplash />}>
+          <AppShell
+            role={screen.state.role}
+            displayName={screen.state.displayName || PortalRoleX.label(screen.state.role)}
+            onSignOut={onSignOut}
+          />
+        </Suspense>
+      );
+  }
+}
+
+function StepScreen({ step, busy }: { step: AuthState; busy: boolean }) {
+  switch (step.kind) {
+    case 'AuthNeedsMfa':
+      return (
+        <MfaVerifyScreen key={step.mfaToken} mfaToken={step.mfaToken} detail={step.detail} busy={busy} />
+      );
+    case 'AuthNeedsRoleSelection':
+      return (
+        <RoleSelectorScreen
+          key={step.selectionToken}
+          selectionToken={step.selectionToken}
+          options={step.options}
+          busy={busy}
+        />
+      );
+    case 'AuthNeedsPasswordChange':
+      return (
+        <ForcedPasswordChangeScreen
+          accountType={step.accountType}
+          identityEmail={step.identityEmail}
+          termsAlreadyAccepted={step.termsAlreadyAccepted}
+          busy={busy}
+        />
+      );
+    default:
+      return null;
+  }
+}

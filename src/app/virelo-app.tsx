@@ -1,0 +1,55 @@
+import { useEffect, useMemo } from 'react';
+import {
+  passwordResetRepositoryProvider,
+  ProvidersRoot,
+  useAuthController,
+  useRead,
+  type ProviderContainer,
+} from '../core/providers';
+import { AuthServicesContext, type AuthServices } from '../features/auth/auth-services';
+import { OfflineGate } from '../features/connectivity/offline-gate';
+import type { NetworkReports } from '../platform/network-status';
+import { PageStack } from './page-stack';
+import { RootRouter } from './root-router';
+import { SplashGate } from './splash-gate';
+
+export interface VireloAppProps {
+  container: ProviderContainer;
+  /** The platform's network reports; tests pass a fake. */
+  networkReports?: NetworkReports;
+}
+
+/** The application's root: the offline gate above everything, then the splash, then the sign-in root. */
+export function VireloApp({ container, networkReports }: VireloAppProps) {
+  useEffect(() => {
+    // Read by the launch benchmark: the moment the app's own tree is on the page.
+    performance.mark('virelo:mounted');
+  }, []);
+  return (
+    <ProvidersRoot container={container}>
+      <OfflineGate reports={networkReports}>
+        <SplashGate>
+          <SignInRoot />
+        </SplashGate>
+      </OfflineGate>
+    </ProvidersRoot>
+  );
+}
+
+/**
+ * Mounted when the splash ends: its first watch creates the sign-in controller (which starts the
+ * session check), and every page pushed above the root can reach the sign-in services.
+ */
+function SignInRoot() {
+  const controller = useAuthController();
+  const passwordReset = useRead(passwordResetRepositoryProvider);
+  const services = useMemo<AuthServices>(
+    () => ({ actions: controller, passwordReset }),
+    [controller, passwordReset],
+  );
+  return (
+    <AuthServicesContext.Provider value={services}>
+      <PageStack root={<RootRouter />} />
+    </AuthServicesContext.Provider>
+  );
+}

@@ -1,0 +1,13 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Calls `onBack` for every press of the Android back button; when it returns false (nothing left to
+ * close) the app is left. Browsers have no such button.
+ */
+export async function listenForBackButton(onBack: () => boolean): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { App } = await import('@capacitor/app');
+  await App.addListener('backButton', () => {
+    if (!onBack()) void App.exitApp();
+  });
+}

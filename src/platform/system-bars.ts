@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+
+/**
+ * Edge to edge, a transparent status bar with dark icons. The navigation bar's colour (0xFFF5F8F5, dark
+ * icons) is part of the Android theme (android/app/src/main/res/values/styles.xml), since the status-bar
+ * plugin does not reach it. Nothing to do in a browser.
+ */
+export async function applySystemBarStyle(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const { StatusBar, Style } = await import('@capacitor/status-bar');
+  await StatusBar.setOverlaysWebView({ overlay: true });
+  // Style.Light means dark text and icons, for a light background.
+  await StatusBar.setStyle({ style: Style.Light });
+}
