@@ -10,6 +10,7 @@ import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
+import { registerNavigationRoutes } from './routes/navigation';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
 import { createSeed, findAccountByPlatformId } from './seed';
@@ -23,6 +24,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerAuthRoutes,
   registerPasswordResetRoutes,
   registerDemoEchoRoutes,
+  registerNavigationRoutes,
 ];
 
 export interface DemoBackendOptions {

@@ -30,11 +30,27 @@ describe('parseStep', () => {
   it.each([
     ['an empty object', {}, { kind: 'LoginSucceeded' }],
     ['a string "true" flag', { role_selection_required: 'true' }, { kind: 'LoginSucceeded' }],
-    ['mfa without detail', { mfa_required: true, mfa_token: 't' }, { kind: 'LoginMfaRequired', mfa_token: 't', detail: '' }],
-    ['mfa with null detail', { mfa_required: true, mfa_token: 't', detail: null }, { kind: 'LoginMfaRequired', mfa_token: 't', detail: '' }],
-    ['mfa with detail', { mfa_required: true, mfa_token: 't', detail: 'Sent.' }, { kind: 'LoginMfaRequired', mfa_token: 't', detail: 'Sent.' }],
+    [
+      'mfa without detail',
+      { mfa_required: true, mfa_token: 't' },
+      { kind: 'LoginMfaRequired', mfa_token: 't', detail: '' },
+    ],
+    [
+      'mfa with null detail',
+      { mfa_required: true, mfa_token: 't', detail: null },
+      { kind: 'LoginMfaRequired', mfa_token: 't', detail: '' },
+    ],
+    [
+      'mfa with detail',
+      { mfa_required: true, mfa_token: 't', detail: 'Sent.' },
+      { kind: 'LoginMfaRequired', mfa_token: 't', detail: 'Sent.' },
+    ],
     ['password change', { password_change_required: true }, { kind: 'LoginPasswordChangeRequired' }],
-    ['password change beaten by mfa', { mfa_required: true, mfa_token: 'm', password_change_required: true }, { kind: 'LoginMfaRequired', mfa_token: 'm', detail: '' }],
+    [
+      'password change beaten by mfa',
+      { mfa_required: true, mfa_token: 'm', password_change_required: true },
+      { kind: 'LoginMfaRequired', mfa_token: 'm', detail: '' },
+    ],
     [
       'role selection, options unfiltered and in order',
       {
@@ -61,7 +77,11 @@ describe('parseStep', () => {
 
   it.each([
     ['role selection without options', { role_selection_required: true, selection_token: 's' }, 'options'],
-    ['role selection with a non-object option', { role_selection_required: true, selection_token: 's', options: ['x'] }, 'options[0]'],
+    [
+      'role selection with a non-object option',
+      { role_selection_required: true, selection_token: 's', options: ['x'] },
+      'options[0]',
+    ],
     ['role selection without token', { role_selection_required: true, options: [] }, 'selection_token'],
     ['mfa without token', { mfa_required: true }, 'mfa_token'],
     ['mfa with a numeric detail', { mfa_required: true, mfa_token: 't', detail: 5 }, 'detail'],
@@ -78,14 +98,21 @@ describe('parseStep', () => {
 describe('AccessLevelOption', () => {
   it.each([
     ['short label wins', { schema_name: 's', category: 'c', short_label: 'Short', label: 'Long' }, 'Short'],
-    ['null short label falls to label', { schema_name: 's', category: 'c', short_label: null, label: 'Long' }, 'Long'],
+    [
+      'null short label falls to label',
+      { schema_name: 's', category: 'c', short_label: null, label: 'Long' },
+      'Long',
+    ],
     ['both absent', { schema_name: 's', category: 'c' }, ''],
   ])('%s', (_, raw, label) => {
     expect(option(raw).label).toBe(label);
   });
 
   it.each([
-    ['label of another type even with a short label', { schema_name: 's', category: 'c', short_label: 'S', label: 3 }],
+    [
+      'label of another type even with a short label',
+      { schema_name: 's', category: 'c', short_label: 'S', label: 3 },
+    ],
     ['missing schema_name', { category: 'c' }],
     ['numeric category', { schema_name: 's', category: 1 }],
   ])('fails: %s', (_, raw) => {
@@ -123,7 +150,13 @@ describe('AuthMeResult', () => {
       identity_email: 'n@x.tz',
       platform_id: 'VRL-1',
       must_change_password: true,
-      user: { first_name: 'Neema', last_name: 'Kimaro', is_active: false, failed_logins: 2, last_login: '2026-12-01T08:00:00Z' },
+      user: {
+        first_name: 'Neema',
+        last_name: 'Kimaro',
+        is_active: false,
+        failed_logins: 2,
+        last_login: '2026-12-01T08:00:00Z',
+      },
     });
     expect(result).toMatchObject({
       account_type: 'parent',

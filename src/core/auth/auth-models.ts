@@ -1,4 +1,4 @@
-import { JsonReader } from '../json/json-reader';
+import type { JsonReader } from '../json/json-reader';
 import { PortalRoleX } from './portal-role';
 
 /** One access level the account may sign in with. */
@@ -46,7 +46,11 @@ export function parseStep(body: JsonReader): LoginStepResult {
     };
   }
   if (body.flag('mfa_required')) {
-    return { kind: 'LoginMfaRequired', mfa_token: body.requiredString('mfa_token'), detail: body.string('detail') };
+    return {
+      kind: 'LoginMfaRequired',
+      mfa_token: body.requiredString('mfa_token'),
+      detail: body.string('detail'),
+    };
   }
   if (body.flag('password_change_required')) return { kind: 'LoginPasswordChangeRequired' };
   return { kind: 'LoginSucceeded' };

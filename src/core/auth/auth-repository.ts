@@ -49,7 +49,8 @@ export class AuthRepository {
     try {
       return await this.readMe();
     } catch (error) {
-      if (error instanceof HttpFailure && error.response) throw new AuthException(extractDetail(error, variant));
+      if (error instanceof HttpFailure && error.response)
+        throw new AuthException(extractDetail(error, variant));
       throw error;
     }
   }

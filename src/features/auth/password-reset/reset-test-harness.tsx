@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+import { render } from '@testing-library/react';
+import { vi } from 'vitest';
+import type { AuthActions } from '../../../core/auth/auth-state';
+import { NavigatorContext, type Navigator } from '../../common/navigator';
+import { AuthServicesContext, type AuthServices } from '../auth-services';
+
+// Shared by the reset screens' tests: a fake backend and a navigator that records what the screens ask of it.
+
+export type NavCall = { op: 'push' | 'replaceTop'; page: ReactElement } | { op: 'pop' | 'popToFirst' };
+
+export type FakePasswordReset = {
+  [K in keyof AuthServices['passwordReset']]: ReturnType<typeof vi.fn<AuthServices['passwordReset'][K]>>;
+};
+
+export function fakePasswordReset(): FakePasswordReset {
+  return {
+    requestReset: vi.fn<AuthServices['passwordReset']['requestReset']>(async () => {}),
+    verifyCode: vi.fn<AuthServices['passwordReset']['verifyCode']>(async () => 'reset-token-1'),
+    confirmReset: vi.fn<AuthServices['passwordReset']['confirmReset']>(async () => {}),
+  };
+}
+
+export function renderScreen(screen: ReactElement, passwordReset: FakePasswordReset = fakePasswordReset()) {
+  const calls: NavCall[] = [];
+  const navigator: Navigator = {
+    push: (page) => calls.push({ op: 'push', page }),
+    replaceTop: (page) => calls.push({ op: 'replaceTop', page }),
+    pop: () => calls.push({ op: 'pop' }),
+    popToFirst: () => calls.push({ op: 'popToFirst' }),
+  };
+  // The reset flow never touches the sign-in state machine.
+  const actions = {} as AuthActions;
+  const view = render(
+    <AuthServicesContext.Provider value={{ actions, passwordReset }}>
+      <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
+    </AuthServicesContext.Provider>,
+  );
+  return { ...view, calls, passwordReset };
+}
+
+/** A promise the test settles by hand, to look at a screen while its request is still running. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
