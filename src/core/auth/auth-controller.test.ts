@@ -1,0 +1,493 @@
+import { describe, expect, it } from 'vitest';
+import { ApiClient } from '../network/api-client';
+import { AuthException } from '../network/auth-exception';
+import type { Transport } from '../network/http-client';
+import { HttpFailure } from '../network/http-failure';
+import { PersistentCookieJar } from '../network/persistent-cookie-jar';
+import { JsonReadError } from '../json/json-reader';
+import {
+  AuthController,
+  NO_PORTAL_ACCESS_MESSAGE,
+  SIGN_IN_FAILED_MESSAGE,
+  type AuthControllerRepository,
+} from './auth-controller';
+import type { AccessLevelOption, AuthMeResult, LoginStepResult } from './auth-models';
+import { AuthRepository } from './auth-repository';
+import { AuthState } from './auth-state';
+
+// ---------------------------------------------------------------------------------------------
+// Fixture: a scripted repository that writes every call, the invalidation and the push
+// unregistration into one log, so a test can read the order in which things happened.
+
+type Method = keyof AuthControllerRepository;
+type Script = { [K in Method]?: (...args: Parameters<AuthControllerRepository[K]>) => unknown };
+
+const me = (fields: Partial<AuthMeResult> = {}): AuthMeResult => ({
+  account_type: 'student',
+  access_level: 'student_portal',
+  identity_email: 'amani@school.tz',
+  terms_already_accepted: true,
+  first_name: 'Amani',
+  last_name: 'Mushi',
+  platform_id: 'VRL-1',
+  admission_number: '',
+  email: 'amani@school.tz',
+  phone: '',
+  is_active: true,
+  created_at: '',
+  last_login: null,
+  failed_logins: 0,
+  email_verified: true,
+  mfa_enabled: false,
+  must_change_password: false,
+  ...fields,
+});
+
+const opt = (category: string, schema = 'school_a'): AccessLevelOption => ({
+  schema_name: schema,
+  category,
+  label: category,
+});
+const studentOpt = opt('student_portal');
+const parentOpt = opt('parent_portal');
+const staffOpt = opt('staff_portal');
+
+const succeeded: LoginStepResult = { kind: 'LoginSucceeded' };
+const roleChoice = (...options: AccessLevelOption[]): LoginStepResult => ({
+  kind: 'LoginRoleSelectionRequired',
+  selection_token: 'sel-1',
+  options,
+});
+
+const defaults: Required<Script> = {
+  login: () => succeeded,
+  selectAccessLevel: () => succeeded,
+  verifyMfa: () => succeeded,
+  resendMfaCode: () => undefined,
+  fetchMe: () => me(),
+  fetchMeForSessionCheck: () => me(),
+  completeForcedPasswordChange: () => undefined,
+  logout: () => undefined,
+  clearLocalSession: () => undefined,
+};
+
+function setup(script: Script = {}, push: { unregisterForCurrentSession(): Promise<void> } | null = null) {
+  const log: string[] = [];
+  const calls: Array<{ method: Method; args: unknown[] }> = [];
+  const repository = Object.fromEntries(
+    (Object.keys(defaults) as Method[]).map((method) => [
+      method,
+      async (...args: unknown[]) => {
+        log.push(method);
+        calls.push({ method, args });
+        const run = (script[method] ?? defaults[method]) as (...a: unknown[]) => unknown;
+        return run(...args);
+      },
+    ]),
+  ) as unknown as AuthControllerRepository;
+  const controller = new AuthController({
+    repository,
+    push: push ?? {
+      async unregisterForCurrentSession() {
+        log.push('unregister');
+      },
+    },
+    invalidateAccountScopedData: () => log.push('invalidate'),
+  });
+  const states: AuthState[] = [];
+  controller.subscribe(() => states.push(controller.getState()));
+  return { controller, log, calls, states, kinds: () => states.map((s) => s.kind) };
+}
+
+const refusal = (message: string) => () => Promise.reject(new AuthException(message));
+const offline = () =>
+  Promise.reject(new HttpFailure('connectionError', { method: 'GET', path: '/auth/me/' }));
+const unreadable = () => Promise.reject(new JsonReadError('options', 'an array', 'x'));
+const diskFailure = () => Promise.reject(new Error('EACCES: cookie file'));
+
+const authenticatedStudent = AuthState.authenticated('student', 'Mushi Amani');
+
+// ---------------------------------------------------------------------------------------------
+
+type Case = [
+  name: string,
+  script: Script,
+  act: (c: AuthController) => Promise<void>,
+  calls: string[],
+  finalState: AuthState,
+];
+
+const checkSession = (c: AuthController) => c.checkSession();
+const login = (c: AuthController) => c.login(' amani@school.tz ', 'secret');
+const verify = (c: AuthController) => c.verifyMfaCode('mfa-1', '123456');
+const choose = (c: AuthController) => c.selectRole('sel-1', parentOpt);
+const forced = (c: AuthController) =>
+  c.submitForcedPasswordChange('N3w!pass', 'N3w!pass', 'mum@home.tz', true);
+
+describe('AuthController transitions', () => {
+  it.each<Case>([
+    // The session check at start-up, and its retry.
+    ['valid student session', {}, checkSession, ['fetchMeForSessionCheck'], authenticatedStudent],
+    [
+      'valid parent session',
+      {
+        fetchMeForSessionCheck: () =>
+          me({ access_level: 'parent_portal', first_name: 'Neema', last_name: '' }),
+      },
+      checkSession,
+      ['fetchMeForSessionCheck'],
+      AuthState.authenticated('parent', 'Neema'),
+    ],
+    [
+      'session whose password change is pending',
+      {
+        fetchMeForSessionCheck: () =>
+          me({ must_change_password: true, account_type: 'parent', terms_already_accepted: false }),
+      },
+      checkSession,
+      ['fetchMeForSessionCheck'],
+      AuthState.needsPasswordChange('parent', 'amani@school.tz', false),
+    ],
+    [
+      'session of a staff account',
+      { fetchMeForSessionCheck: () => me({ access_level: 'staff_portal' }) },
+      checkSession,
+      ['fetchMeForSessionCheck', 'logout'],
+      AuthState.error(NO_PORTAL_ACCESS_MESSAGE),
+    ],
+    [
+      'expired session (the server refuses)',
+      { fetchMeForSessionCheck: refusal('Authentication credentials were not provided.') },
+      checkSession,
+      ['fetchMeForSessionCheck', 'logout'],
+      AuthState.unauthenticated,
+    ],
+    [
+      'expired session whose local logout fails',
+      { fetchMeForSessionCheck: refusal('Expired'), logout: diskFailure },
+      checkSession,
+      ['fetchMeForSessionCheck', 'logout'],
+      AuthState.unauthenticated,
+    ],
+    [
+      'offline',
+      { fetchMeForSessionCheck: offline },
+      checkSession,
+      ['fetchMeForSessionCheck'],
+      AuthState.sessionCheckFailed,
+    ],
+    [
+      'unreadable answer',
+      { fetchMeForSessionCheck: unreadable },
+      checkSession,
+      ['fetchMeForSessionCheck'],
+      AuthState.sessionCheckFailed,
+    ],
+    [
+      'staff session whose local logout fails',
+      { fetchMeForSessionCheck: () => me({ access_level: 'staff_portal' }), logout: diskFailure },
+      checkSession,
+      ['fetchMeForSessionCheck', 'logout'],
+      AuthState.sessionCheckFailed,
+    ],
+
+    // Password sign-in.
+    [
+      'password alone',
+      {},
+      login,
+      ['clearLocalSession', 'login', 'invalidate', 'fetchMe'],
+      authenticatedStudent,
+    ],
+    [
+      'code required',
+      { login: () => ({ kind: 'LoginMfaRequired', mfa_token: 'mfa-1', detail: 'We sent a code.' }) },
+      login,
+      ['clearLocalSession', 'login'],
+      AuthState.needsMfa('mfa-1', 'We sent a code.'),
+    ],
+    [
+      'one portal among the options is chosen without asking',
+      { login: () => roleChoice(staffOpt, studentOpt) },
+      login,
+      ['clearLocalSession', 'login', 'selectAccessLevel', 'invalidate', 'fetchMe'],
+      authenticatedStudent,
+    ],
+    [
+      'no portal among the options',
+      { login: () => roleChoice(staffOpt, opt('teacher_portal')) },
+      login,
+      ['clearLocalSession', 'login'],
+      AuthState.error(NO_PORTAL_ACCESS_MESSAGE),
+    ],
+    [
+      'two portals among the options',
+      { login: () => roleChoice(studentOpt, staffOpt, parentOpt) },
+      login,
+      ['clearLocalSession', 'login'],
+      AuthState.needsRoleSelection('sel-1', [studentOpt, parentOpt]),
+    ],
+    [
+      'password change required',
+      {
+        login: () => ({ kind: 'LoginPasswordChangeRequired' }),
+        fetchMe: () => me({ must_change_password: true, account_type: 'student' }),
+      },
+      login,
+      ['clearLocalSession', 'login', 'fetchMe'],
+      AuthState.needsPasswordChange('student', 'amani@school.tz', true),
+    ],
+    [
+      'succeeded, but /auth/me/ says the password must change',
+      { fetchMe: () => me({ must_change_password: true }) },
+      login,
+      ['clearLocalSession', 'login', 'invalidate', 'fetchMe'],
+      AuthState.needsPasswordChange('student', 'amani@school.tz', true),
+    ],
+    [
+      'succeeded as a staff account',
+      { fetchMe: () => me({ access_level: 'staff_portal' }) },
+      login,
+      ['clearLocalSession', 'login', 'invalidate', 'fetchMe', 'logout'],
+      AuthState.error(NO_PORTAL_ACCESS_MESSAGE),
+    ],
+    [
+      'wrong password',
+      { login: refusal('Invalid credentials.') },
+      login,
+      ['clearLocalSession', 'login'],
+      AuthState.error('Invalid credentials.'),
+    ],
+    [
+      'unreadable login answer',
+      { login: unreadable },
+      login,
+      ['clearLocalSession', 'login'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+    [
+      'cookie store fails before the login',
+      { clearLocalSession: diskFailure },
+      login,
+      ['clearLocalSession'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+    [
+      '/auth/me/ refused after the login',
+      { fetchMe: refusal('Your account is disabled.') },
+      login,
+      ['clearLocalSession', 'login', 'invalidate', 'fetchMe', 'logout'],
+      AuthState.error('Your account is disabled.'),
+    ],
+    [
+      '/auth/me/ refused and the local logout fails',
+      { fetchMe: refusal('Your account is disabled.'), logout: diskFailure },
+      login,
+      ['clearLocalSession', 'login', 'invalidate', 'fetchMe', 'logout'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+    [
+      '/auth/me/ unreadable after the login',
+      { fetchMe: unreadable },
+      login,
+      ['clearLocalSession', 'login', 'invalidate', 'fetchMe'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+    [
+      'the automatic choice is refused',
+      { login: () => roleChoice(parentOpt), selectAccessLevel: refusal('Access level unavailable.') },
+      login,
+      ['clearLocalSession', 'login', 'selectAccessLevel'],
+      AuthState.error('Access level unavailable.'),
+    ],
+
+    // The later steps.
+    ['code accepted', {}, verify, ['verifyMfa', 'invalidate', 'fetchMe'], authenticatedStudent],
+    [
+      'code refused',
+      { verifyMfa: refusal('Invalid or expired code.') },
+      verify,
+      ['verifyMfa'],
+      AuthState.error('Invalid or expired code.'),
+    ],
+    [
+      'code step answer unreadable',
+      { verifyMfa: unreadable },
+      verify,
+      ['verifyMfa'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+    [
+      'access level chosen',
+      { fetchMe: () => me({ access_level: 'parent_portal' }) },
+      choose,
+      ['selectAccessLevel', 'invalidate', 'fetchMe'],
+      AuthState.authenticated('parent', 'Mushi Amani'),
+    ],
+    [
+      'access level choice leads to a code',
+      { selectAccessLevel: () => ({ kind: 'LoginMfaRequired', mfa_token: 'mfa-2', detail: '' }) },
+      choose,
+      ['selectAccessLevel'],
+      AuthState.needsMfa('mfa-2', ''),
+    ],
+    [
+      'access level answer unreadable',
+      { selectAccessLevel: unreadable },
+      choose,
+      ['selectAccessLevel'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+    [
+      'forced change accepted',
+      {},
+      forced,
+      ['completeForcedPasswordChange', 'invalidate', 'fetchMe'],
+      authenticatedStudent,
+    ],
+    [
+      'forced change refused',
+      { completeForcedPasswordChange: refusal('This password is too common.') },
+      forced,
+      ['completeForcedPasswordChange'],
+      AuthState.error('This password is too common.'),
+    ],
+    [
+      'forced change hits a local failure',
+      { completeForcedPasswordChange: diskFailure },
+      forced,
+      ['completeForcedPasswordChange'],
+      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+    ],
+  ])('%s', async (_, script, act, calls, finalState) => {
+    const { controller, log } = setup(script);
+    await act(controller);
+    expect(log).toEqual(calls);
+    expect(controller.getState()).toEqual(finalState);
+  });
+
+  it('shows AuthLoading once while a sign-in runs, then its outcome', async () => {
+    const { controller, kinds } = setup({ login: () => roleChoice(studentOpt, staffOpt) });
+    await controller.login('a', 'b');
+    // The automatic access-level choice sets AuthLoading again: the same value, nobody is told.
+    expect(kinds()).toEqual(['AuthLoading', 'AuthAuthenticated']);
+  });
+
+  it('sends the automatically chosen option with the selection token, and the forced change as typed', async () => {
+    const { controller, calls } = setup({ login: () => roleChoice(staffOpt, parentOpt) });
+    await controller.login('a', 'b');
+    expect(calls.find((c) => c.method === 'selectAccessLevel')?.args).toEqual([parentOpt, 'sel-1']);
+
+    const second = setup();
+    await second.controller.submitForcedPasswordChange('n', 'c', '', false);
+    expect(second.calls[0]?.args).toEqual(['n', 'c', '', false]);
+  });
+
+  it('gets back from a failed check with "Try Again", telling watchers each step', async () => {
+    let online = false;
+    const { controller, kinds, log } = setup({
+      fetchMeForSessionCheck: () => (online ? me() : offline()),
+    });
+    await controller.checkSession();
+    online = true;
+    await controller.checkSession();
+    // The first AuthCheckingSession is the initial state: setting it again notifies nobody.
+    expect(kinds()).toEqual(['AuthSessionCheckFailed', 'AuthCheckingSession', 'AuthAuthenticated']);
+    expect(log).not.toContain('invalidate');
+  });
+
+  it('forwards a code resend to the repository, refusals included', async () => {
+    const { controller, calls } = setup({ resendMfaCode: refusal('Please wait before asking again.') });
+    await expect(controller.resendMfaCode('mfa-1')).rejects.toEqual(
+      new AuthException('Please wait before asking again.'),
+    );
+    expect(calls).toEqual([{ method: 'resendMfaCode', args: ['mfa-1'] }]);
+  });
+});
+
+describe('AuthController account switch', () => {
+  it('invalidates first and reads the new account without passing through AuthLoading', async () => {
+    const { controller, log, kinds } = setup({ fetchMe: () => me({ access_level: 'parent_portal' }) });
+    await controller.resolveSessionAfterLogin();
+    expect(log).toEqual(['invalidate', 'fetchMe']);
+    expect(kinds()).toEqual(['AuthAuthenticated']);
+  });
+
+  it('hands an unreadable answer to its caller and leaves the state alone', async () => {
+    const { controller, kinds } = setup({ fetchMe: unreadable });
+    await expect(controller.resolveSessionAfterLogin()).rejects.toBeInstanceOf(JsonReadError);
+    expect(kinds()).toEqual([]);
+  });
+});
+
+describe('AuthController logout', () => {
+  it('shows the sign-in screen before the server answers, then drops the cached data', async () => {
+    let answer!: () => void;
+    const { controller, log } = setup({ logout: () => new Promise<void>((resolve) => (answer = resolve)) });
+    await controller.checkSession();
+    const done = controller.logout();
+    expect(controller.getState()).toBe(AuthState.unauthenticated);
+    expect(log).toEqual(['fetchMeForSessionCheck', 'logout', 'unregister', 'invalidate']);
+    let finished = false;
+    void done.then(() => (finished = true));
+    await Promise.resolve();
+    expect(finished).toBe(false);
+    answer();
+    await done;
+  });
+
+  it('neither waits for nor fails because of the push unregistration', async () => {
+    for (const push of [
+      { unregisterForCurrentSession: () => new Promise<void>(() => undefined) },
+      { unregisterForCurrentSession: () => Promise.reject(new Error('no messaging')) },
+      {
+        unregisterForCurrentSession: (): Promise<void> => {
+          throw new Error('thrown at once');
+        },
+      },
+    ]) {
+      const { controller } = setup({}, push);
+      await controller.logout();
+      expect(controller.getState()).toBe(AuthState.unauthenticated);
+    }
+  });
+
+  it('with the server unreachable, reaches AuthUnauthenticated at once and clears the cookies', async () => {
+    let fail!: () => void;
+    const sent: string[] = [];
+    const transport: Transport = {
+      send: (request, info) =>
+        new Promise((_, reject) => {
+          sent.push(`${request.method} ${info.path}`);
+          fail = () => reject(new HttpFailure('connectTimeout', info));
+        }),
+    };
+    let file: string | null = null;
+    const jar = await PersistentCookieJar.open({
+      read: async () => file,
+      write: async (text) => void (file = text),
+      remove: async () => void (file = null),
+    });
+    const base = 'http://backend.test/api/v1';
+    await jar.storeFromResponse(`${base}/auth/login/`, ['sessionid=abc; Path=/; HttpOnly']);
+    const api = await ApiClient.create({ baseUrl: base, transport, cookieStore: jar });
+    const controller = new AuthController({
+      repository: new AuthRepository(api),
+      push: { unregisterForCurrentSession: async () => undefined },
+      invalidateAccountScopedData: () => undefined,
+    });
+
+    const done = controller.logout();
+    expect(controller.getState()).toBe(AuthState.unauthenticated);
+    await flushMicrotasks();
+    expect(sent).toEqual(['POST /auth/logout/']);
+    fail();
+    await done;
+    expect(await jar.cookieHeaderFor(`${base}/auth/me/`)).toBe('');
+  });
+});
+
+/** Lets the request reach the transport (the cookie interceptor awaits the jar first). */
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}

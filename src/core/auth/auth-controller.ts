@@ -1,0 +1,231 @@
+import { AuthException } from '../network/auth-exception';
+import type { PushNotificationsService } from '../notifications/push-notifications-service';
+import type { AuthRepository } from './auth-repository';
+import { AuthMeResult, filterToAppRoles, type AccessLevelOption, type LoginStepResult } from './auth-models';
+import { AuthState, type AuthActions } from './auth-state';
+import { PortalRole } from './portal-role';
+
+export const NO_PORTAL_ACCESS_MESSAGE = 'This account does not have student or parent portal access.';
+export const SIGN_IN_FAILED_MESSAGE = 'Could not sign in. Check your connection and try again.';
+
+/** The repository calls the controller makes; the real AuthRepository, or a fake in tests. */
+export type AuthControllerRepository = Pick<
+  AuthRepository,
+  | 'login'
+  | 'selectAccessLevel'
+  | 'verifyMfa'
+  | 'resendMfaCode'
+  | 'fetchMe'
+  | 'fetchMeForSessionCheck'
+  | 'completeForcedPasswordChange'
+  | 'logout'
+  | 'clearLocalSession'
+>;
+
+export interface AuthControllerDeps {
+  readonly repository: AuthControllerRepository;
+  readonly push: Pick<PushNotificationsService, 'unregisterForCurrentSession'>;
+  /**
+   * Throws away every cached value of the signed-in account. Synchronous in effect: the values
+   * are gone when it returns, and whatever watches them reloads in the background.
+   */
+  readonly invalidateAccountScopedData: () => void;
+}
+
+type Listener = () => void;
+
+/**
+ * The sign-in state machine. The root of the screen tree shows one screen per state; the sign-in
+ * screens call the operations. Every operation ends in a state other than AuthLoading, whatever
+ * fails on the way, so no screen can be left with a spinner and disabled controls.
+ *
+ * Creating it does not start the session check: `authControllerProvider` does that right after
+ * creating it, so tests can build one and drive each operation themselves.
+ */
+export class AuthController implements AuthActions {
+  private readonly repository: AuthControllerRepository;
+  private readonly push: AuthControllerDeps['push'];
+  private readonly invalidate: () => void;
+  private state: AuthState = AuthState.checkingSession;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(deps: AuthControllerDeps) {
+    this.repository = deps.repository;
+    this.push = deps.push;
+    this.invalidate = deps.invalidateAccountScopedData;
+  }
+
+  /** For useSyncExternalStore: the current state, the same object until it changes. */
+  readonly getState = (): AuthState => this.state;
+
+  /** For useSyncExternalStore: calls `listener` after every change of state; returns the unsubscribe. */
+  readonly subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  async checkSession(): Promise<void> {
+    this.setState(AuthState.checkingSession);
+    let me: AuthMeResult;
+    try {
+      me = await this.repository.fetchMeForSessionCheck();
+    } catch (error) {
+      if (error instanceof AuthException) {
+        // The server refused the stored session (401 included): drop it and ask for a sign-in.
+        await this.repository.logout().catch(() => undefined);
+        this.setState(AuthState.unauthenticated);
+      } else {
+        this.setState(AuthState.sessionCheckFailed);
+      }
+      return;
+    }
+    try {
+      await this.applyAuthenticatedSession(me);
+    } catch {
+      // Only the logout of an account without portal access can fail here, and only locally.
+      this.setState(AuthState.sessionCheckFailed);
+    }
+  }
+
+  login(identifier: string, password: string): Promise<void> {
+    return this.signInStep(async () => {
+      await this.repository.clearLocalSession();
+      return this.repository.login(identifier, password);
+    });
+  }
+
+  selectRole(selectionToken: string, option: AccessLevelOption): Promise<void> {
+    return this.signInStep(() => this.repository.selectAccessLevel(option, selectionToken));
+  }
+
+  verifyMfaCode(mfaToken: string, code: string): Promise<void> {
+    return this.signInStep(() => this.repository.verifyMfa(mfaToken, code));
+  }
+
+  submitForcedPasswordChange(
+    newPassword: string,
+    confirmPassword: string,
+    parentEmail: string,
+    termsAccepted: boolean,
+  ): Promise<void> {
+    return this.guarded(async () => {
+      await this.repository.completeForcedPasswordChange(
+        newPassword,
+        confirmPassword,
+        parentEmail,
+        termsAccepted,
+      );
+      await this.resolveSessionAfterLogin();
+    });
+  }
+
+  resendMfaCode(mfaToken: string): Promise<void> {
+    return this.repository.resendMfaCode(mfaToken);
+  }
+
+  async logout(): Promise<void> {
+    const loggingOut = this.repository.logout();
+    this.startPushUnregistration();
+    // The sign-in screen comes at once; the server's answer (or its silence) is waited for after.
+    this.setState(AuthState.unauthenticated);
+    try {
+      this.invalidate();
+    } finally {
+      await loggingOut;
+    }
+  }
+
+  /**
+   * After a sign-in that completed (and after an account switch): nothing cached for an earlier
+   * account may survive, so the data goes before the new account is read. A refusal logs the
+   * local session out and shows the server's sentence; any other error goes to the caller.
+   */
+  async resolveSessionAfterLogin(): Promise<void> {
+    this.invalidate();
+    let me: AuthMeResult;
+    try {
+      me = await this.repository.fetchMe();
+    } catch (error) {
+      if (!(error instanceof AuthException)) throw error;
+      await this.repository.logout();
+      this.setState(AuthState.error(error.message));
+      return;
+    }
+    await this.applyAuthenticatedSession(me);
+  }
+
+  private async applyAuthenticatedSession(me: AuthMeResult): Promise<void> {
+    if (me.must_change_password) {
+      this.setState(
+        AuthState.needsPasswordChange(me.account_type, me.identity_email, me.terms_already_accepted),
+      );
+    } else if (me.access_level === 'student_portal') {
+      this.setState(AuthState.authenticated(PortalRole.student, AuthMeResult.surnameFirstName(me)));
+    } else if (me.access_level === 'parent_portal') {
+      this.setState(AuthState.authenticated(PortalRole.parent, AuthMeResult.surnameFirstName(me)));
+    } else {
+      await this.repository.logout();
+      this.setState(AuthState.error(NO_PORTAL_ACCESS_MESSAGE));
+    }
+  }
+
+  private async handleStep(step: LoginStepResult): Promise<void> {
+    switch (step.kind) {
+      case 'LoginRoleSelectionRequired': {
+        const options = filterToAppRoles(step.options);
+        const [first] = options;
+        // No portal among the offers: nothing was signed in yet, so there is nothing to log out.
+        if (!first) this.setState(AuthState.error(NO_PORTAL_ACCESS_MESSAGE));
+        else if (options.length === 1) await this.selectRole(step.selection_token, first);
+        else this.setState(AuthState.needsRoleSelection(step.selection_token, options));
+        return;
+      }
+      case 'LoginMfaRequired':
+        this.setState(AuthState.needsMfa(step.mfa_token, step.detail));
+        return;
+      case 'LoginPasswordChangeRequired': {
+        const me = await this.repository.fetchMe();
+        this.setState(
+          AuthState.needsPasswordChange(me.account_type, me.identity_email, me.terms_already_accepted),
+        );
+        return;
+      }
+      case 'LoginSucceeded':
+        await this.resolveSessionAfterLogin();
+        return;
+    }
+  }
+
+  /** Never awaited and never failing: an unreachable push service must not delay the sign-out. */
+  private startPushUnregistration(): void {
+    try {
+      this.push.unregisterForCurrentSession().catch(() => undefined);
+    } catch {
+      // Same as a rejection: ignored.
+    }
+  }
+
+  /** One login step (password, access level or code), then whatever its answer asks for. */
+  private signInStep(send: () => Promise<LoginStepResult>): Promise<void> {
+    return this.guarded(async () => this.handleStep(await send()));
+  }
+
+  /** Runs a sign-in operation from AuthLoading; every failure ends in AuthError. */
+  private async guarded(run: () => Promise<void>): Promise<void> {
+    this.setState(AuthState.loading);
+    try {
+      await run();
+    } catch (error) {
+      this.setState(AuthState.error(error instanceof AuthException ? error.message : SIGN_IN_FAILED_MESSAGE));
+    }
+  }
+
+  private setState(next: AuthState): void {
+    // Field-less states are shared values: setting the one already there changes nothing.
+    if (next === this.state) return;
+    this.state = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest';
+import fc from 'fast-check';
+import { ApiClient } from '../network/api-client';
+import type { Transport, TransportRequest } from '../network/http-client';
+import { HttpFailure } from '../network/http-failure';
+import { BrowserCookieStore } from '../network/cookie-store';
+import {
+  PUSH_UNAVAILABLE_MESSAGE,
+  PushNotificationsService,
+  localNotificationFor,
+  notificationNumber,
+  type LocalNotificationContent,
+  type PushMessage,
+  type PushMessaging,
+} from './push-notifications-service';
+
+async function apiRecording(answer: 'ok' | 'unreachable' = 'ok') {
+  const requests: TransportRequest[] = [];
+  const transport: Transport = {
+    async send(request, info) {
+      requests.push(request);
+      if (answer === 'unreachable') throw new HttpFailure('connectionError', info);
+      return { status: 200, headers: {}, setCookies: [], body: new Uint8Array() };
+    },
+  };
+  const api = await ApiClient.create({
+    baseUrl: 'http://backend.test/api/v1',
+    transport,
+    cookieStore: new BrowserCookieStore(),
+  });
+  return { api, requests };
+}
+
+function fakeMessaging(getToken: () => Promise<string | null>) {
+  const shown: LocalNotificationContent[] = [];
+  let deliver: ((message: PushMessage) => void) | null = null;
+  const messaging: PushMessaging = {
+    prepare: async () => undefined,
+    onForegroundMessage: (listener) => {
+      deliver = listener;
+      return () => (deliver = null);
+    },
+    getToken,
+    showLocalNotification: async (content) => void shown.push(content),
+  };
+  return { messaging, shown, deliver: (message: PushMessage) => deliver?.(message) };
+}
+
+describe('PushNotificationsService without a messaging service', () => {
+  it('rejects start-up with a clear error and withdraws nothing at sign-out', async () => {
+    const { api, requests } = await apiRecording();
+    const service = new PushNotificationsService(api);
+    await expect(service.initialize()).rejects.toThrow(PUSH_UNAVAILABLE_MESSAGE);
+    expect(() => service.listenForForegroundMessages()).toThrow(PUSH_UNAVAILABLE_MESSAGE);
+    await expect(service.unregisterForCurrentSession()).resolves.toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('PushNotificationsService.unregisterForCurrentSession', () => {
+  it('sends the device token to the backend', async () => {
+    const { api, requests } = await apiRecording();
+    const { messaging } = fakeMessaging(async () => 'tok-1');
+    await new PushNotificationsService(api, messaging).unregisterForCurrentSession();
+    expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      ['POST', 'http://backend.test/api/v1/notifications/unregister-device/', '{"token":"tok-1"}'],
+    ]);
+  });
+
+  type Case = [string, () => Promise<string | null>, 'ok' | 'unreachable', number];
+  it.each<Case>([
+    ['no token', async () => null, 'ok', 0],
+    ['an empty token', async () => '', 'ok', 0],
+    ['a failing token read', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), 'ok', 0],
+    ['an unreachable server', async () => 'tok-1', 'unreachable', 1],
+  ])('never fails: %s', async (_, getToken, answer, sent) => {
+    const { api, requests } = await apiRecording(answer);
+    const { messaging } = fakeMessaging(getToken);
+    await expect(
+      new PushNotificationsService(api, messaging).unregisterForCurrentSession(),
+    ).resolves.toBeUndefined();
+    expect(requests).toHaveLength(sent);
+  });
+});
+
+describe('foreground messages', () => {
+  it('shows each message as a local notification', async () => {
+    const { api } = await apiRecording();
+    const { messaging, shown, deliver } = fakeMessaging(async () => null);
+    const service = new PushNotificationsService(api, messaging);
+    await service.initialize();
+    service.listenForForegroundMessages();
+    deliver({ data: { title: 'Fees due', body: 'Term 2', notification_id: '42' } });
+    await Promise.resolve();
+    expect(shown).toEqual([{ id: notificationNumber('42'), title: 'Fees due', body: 'Term 2' }]);
+  });
+
+  it('fills in a missing title and text, and numbers a message without id by the clock', () => {
+    expect(localNotificationFor({ data: {} }, () => 2 ** 31 + 5)).toEqual({
+      id: 5,
+      title: 'New notification',
+      body: '',
+    });
+    expect(localNotificationFor({}, () => 7)).toEqual({ id: 7, title: 'New notification', body: '' });
+  });
+
+  it('numbers the same id the same way, always within 31 bits', () => {
+    fc.assert(
+      fc.property(fc.string(), (id) => {
+        const n = notificationNumber(id);
+        expect(Number.isInteger(n) && n >= 0 && n < 2 ** 31).toBe(true);
+        expect(notificationNumber(id)).toBe(n);
+      }),
+    );
+    expect(notificationNumber('42')).not.toBe(notificationNumber('43'));
+  });
+});

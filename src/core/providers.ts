@@ -1,0 +1,455 @@
+// The provider graph: every shared object and every piece of server data a screen shows.
+//
+// Plain values (the ApiClient, the repositories, the push service, the sign-in controller) are
+// `PlainProvider`s, created on first read and cached in the one `ProviderContainer` for the life of
+// the process.
+//
+// Server data lives in TanStack Query. An asynchronous provider is a function from its key to
+// `queryOptions`, watched with `useQuery(fooProvider(key))`. The query key is the provider's name
+// without the "Provider" suffix, followed by its key fields in the order of the provider's key,
+// with the role first where there is one (`['feeStatement', role, schoolTermId ?? null]`), so that
+// the invalidation lists below can name a whole family by its prefix or one role's member.
+//
+// How a query function reaches the repositories: every container registers itself for its
+// QueryClient, and a query function looks the container up from the `client` that TanStack hands it
+// (`containerOf(context.client)`). So one provider function serves any container, tests build as
+// many containers as they like, and no module-level state ties a query to the app's container.
+//
+// This is the one file of core/ that uses React (the root component and the hooks at the end).
+
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  QueryClient,
+  QueryClientProvider,
+  hashKey,
+  queryOptions,
+  useQuery,
+  type FetchQueryOptions,
+  type QueryKey,
+} from '@tanstack/react-query';
+import type { ApiClient } from './network/api-client';
+import { AuthController } from './auth/auth-controller';
+import { AuthRepository } from './auth/auth-repository';
+import type { AuthMeResult } from './auth/auth-models';
+import type { AuthState } from './auth/auth-state';
+import { PasswordResetRepository } from './auth/password-reset-repository';
+import { PortalRole } from './auth/portal-role';
+import { NotificationsRepository } from './notifications/notifications-repository';
+import { PushNotificationsService } from './notifications/push-notifications-service';
+
+// ---------------------------------------------------------------------------------------------
+// Container and plain providers
+
+/** A named value computed once, on first read, from other providers. */
+export interface PlainProvider<T> {
+  readonly name: string;
+  readonly create: (container: ProviderContainer) => T;
+}
+
+export function plainProvider<T>(
+  name: string,
+  create: (container: ProviderContainer) => T,
+): PlainProvider<T> {
+  return Object.freeze({ name, create });
+}
+
+/**
+ * Settings for every provider query: a value loads once and stays until it is invalidated or
+ * refreshed. `networkMode: 'always'` because a load made offline must fail at once with its
+ * connection error (the screen says "Couldn't load this. Try again."), not wait paused behind
+ * a spinner; the connectivity gate handles being offline.
+ */
+export const PROVIDER_QUERY_DEFAULTS = {
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retry: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+  networkMode: 'always',
+} as const;
+
+/** The one container of the app: created before the first frame, never rebuilt. */
+export class ProviderContainer {
+  readonly queryClient: QueryClient;
+  private readonly values = new Map<PlainProvider<unknown>, unknown>();
+  private readonly creating = new Set<PlainProvider<unknown>>();
+
+  constructor(queryClient: QueryClient, overrides: ReadonlyMap<PlainProvider<unknown>, unknown> = new Map()) {
+    if (containers.has(queryClient))
+      throw new Error('This QueryClient already belongs to a provider container');
+    this.queryClient = queryClient;
+    for (const [provider, value] of overrides) this.values.set(provider, value);
+    containers.set(queryClient, this);
+    internals.set(this, { polls: new PollLoops() });
+  }
+
+  /** The provider's value, created now if this is its first read. */
+  read<T>(provider: PlainProvider<T>): T {
+    if (this.values.has(provider)) return this.values.get(provider) as T;
+    if (this.creating.has(provider)) throw new Error(`${provider.name} depends on itself`);
+    this.creating.add(provider);
+    try {
+      const value = provider.create(this);
+      this.values.set(provider, value);
+      return value;
+    } finally {
+      this.creating.delete(provider);
+    }
+  }
+}
+
+const containers = new WeakMap<QueryClient, ProviderContainer>();
+const internals = new WeakMap<ProviderContainer, { polls: PollLoops }>();
+
+/** The container a QueryClient belongs to: how a query function reaches the repositories. */
+export function containerOf(client: QueryClient): ProviderContainer {
+  const container = containers.get(client);
+  if (!container) throw new Error('This QueryClient belongs to no provider container');
+  return container;
+}
+
+export function createProviderContainer(
+  overrides: { apiClient?: ApiClient; queryClient?: QueryClient } = {},
+): ProviderContainer {
+  const queryClient =
+    overrides.queryClient ?? new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
+  const values = new Map<PlainProvider<unknown>, unknown>();
+  if (overrides.apiClient) values.set(apiClientProvider, overrides.apiClient);
+  return new ProviderContainer(queryClient, values);
+}
+
+/** Reads a plain provider outside React (start-up, actions, tests). */
+export function read<T>(container: ProviderContainer, provider: PlainProvider<T>): T {
+  return container.read(provider);
+}
+
+export const apiClientProvider = plainProvider<ApiClient>('apiClientProvider', () => {
+  throw new Error('apiClientProvider must be overridden in main()');
+});
+
+export const authRepositoryProvider = plainProvider(
+  'authRepositoryProvider',
+  (c) => new AuthRepository(c.read(apiClientProvider)),
+);
+
+export const passwordResetRepositoryProvider = plainProvider(
+  'passwordResetRepositoryProvider',
+  (c) => new PasswordResetRepository(c.read(apiClientProvider)),
+);
+
+/** No messaging service is configured yet: the service runs without one (push is optional). */
+export const pushNotificationsServiceProvider = plainProvider(
+  'pushNotificationsServiceProvider',
+  (c) => new PushNotificationsService(c.read(apiClientProvider)),
+);
+
+export const notificationsRepositoryProvider = plainProvider(
+  'notificationsRepositoryProvider',
+  (c) => new NotificationsRepository(c.read(apiClientProvider)),
+);
+
+/** One slide of the dashboard's carousel. (Moves to core/dashboard with the dashboard.) */
+export interface DashboardBanner {
+  readonly id: string;
+  /** Path of a local image asset of the app. */
+  readonly image: string;
+}
+
+export const dashboardBannersProvider = plainProvider<readonly DashboardBanner[]>(
+  'dashboardBannersProvider',
+  () => Object.freeze([Object.freeze({ id: 'welcome', image: 'assets/images/virelo_logo_splash.png' })]),
+);
+
+/** The sign-in controller; creating it starts the check of the stored session. */
+export const authControllerProvider = plainProvider('authControllerProvider', (c) => {
+  const controller = new AuthController({
+    repository: c.read(authRepositoryProvider),
+    push: c.read(pushNotificationsServiceProvider),
+    invalidateAccountScopedData: () => void invalidateAccountScopedData(c),
+  });
+  void controller.checkSession();
+  return controller;
+});
+
+// ---------------------------------------------------------------------------------------------
+// Asynchronous providers
+
+/** Builds a provider's query options; `load` gets the container of the QueryClient that runs it. */
+export function providerQuery<TData, TKey extends QueryKey>(
+  queryKey: TKey,
+  load: (container: ProviderContainer, queryKey: TKey) => Promise<TData>,
+) {
+  return queryOptions<TData, Error, TData, TKey>({
+    ...PROVIDER_QUERY_DEFAULTS,
+    queryKey,
+    queryFn: ({ client, queryKey: key }) => load(containerOf(client), key),
+  });
+}
+
+export const authMeProvider = () =>
+  providerQuery(['authMe'] as const, (c): Promise<AuthMeResult> => c.read(authRepositoryProvider).fetchMe());
+
+/** The unread count is read again this long after each read has ended. */
+export const UNREAD_COUNT_POLL_MS = 20_000;
+
+/**
+ * A stream of unread counts: read, show, wait 20 s after the read has ended, read again. A failed
+ * read shows 0 and the loop goes on. The count on screen stays while the next read is pending.
+ * Invalidating it stops the loop; the next watcher (at once, if one is watching) starts a fresh one.
+ * It keeps polling when unwatched: like every provider it lives for the process.
+ */
+export const unreadNotificationCountProvider = (role: PortalRole) =>
+  providerQuery(['unreadNotificationCount', role] as const, async (c, queryKey) => {
+    const polls = pollsOf(c);
+    const hash = hashKey(queryKey);
+    const run = polls.begin(hash);
+    let count = 0;
+    try {
+      count = await c.read(notificationsRepositoryProvider).fetchUnreadCount(role);
+    } catch {
+      // The bell never shows an error: a failed read counts as nothing unread.
+    }
+    polls.scheduleNext(hash, run, UNREAD_COUNT_POLL_MS, () => {
+      const query = c.queryClient.getQueryCache().find({ queryKey, exact: true });
+      // Reset (invalidated) or removed: this loop is over; a new one starts with the next load.
+      if (!query || query.state.data === undefined) return;
+      query.fetch().catch(() => undefined);
+    });
+    return count;
+  });
+
+/**
+ * The timers of the polling streams, one per query. Each load is a run; a run schedules the next
+ * load only if no newer run has started since, so a superseded load never keeps an old loop alive.
+ */
+class PollLoops {
+  private readonly runs = new Map<string, number>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+
+  begin(hash: string): number {
+    this.clearTimer(hash);
+    const run = (this.runs.get(hash) ?? 0) + 1;
+    this.runs.set(hash, run);
+    return run;
+  }
+
+  scheduleNext(hash: string, run: number, delayMs: number, next: () => void): void {
+    if (this.runs.get(hash) !== run) return;
+    this.clearTimer(hash);
+    this.timers.set(
+      hash,
+      setTimeout(() => {
+        this.timers.delete(hash);
+        if (this.runs.get(hash) === run) next();
+      }, delayMs),
+    );
+  }
+
+  private clearTimer(hash: string): void {
+    const timer = this.timers.get(hash);
+    if (timer !== undefined) clearTimeout(timer);
+    this.timers.delete(hash);
+  }
+}
+
+function pollsOf(container: ProviderContainer): PollLoops {
+  return internals.get(container)!.polls;
+}
+
+/** Loads a provider outside React: its cached value, or a fresh load when it has none. */
+export function readAsync<TData, TKey extends QueryKey>(
+  container: ProviderContainer,
+  options: FetchQueryOptions<TData, Error, TData, TKey>,
+): Promise<TData> {
+  return container.queryClient.fetchQuery(options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Invalidation and refresh
+
+/** One entry of an invalidation list: a whole family (its key prefix) or one member of it. */
+export interface InvalidationTarget {
+  readonly provider: string;
+  readonly queryKey: QueryKey;
+}
+
+function keyPrefix(providerName: string): string {
+  return providerName.replace(/Provider$/, '');
+}
+
+function family(provider: string): InvalidationTarget {
+  return Object.freeze({ provider, queryKey: Object.freeze([keyPrefix(provider)]) });
+}
+
+function member(provider: string, ...key: readonly unknown[]): InvalidationTarget {
+  return Object.freeze({ provider, queryKey: Object.freeze([keyPrefix(provider), ...key]) });
+}
+
+/**
+ * Everything read from the server for the signed-in account, every member of each family. Thrown
+ * away before the account of a completed sign-in is read, and at logout, so nothing cached for one
+ * account is ever shown to the next. Some of these providers come with later screens; resetting a
+ * prefix that nothing uses yet is harmless.
+ */
+export const ACCOUNT_SCOPED_INVALIDATIONS: readonly InvalidationTarget[] = Object.freeze(
+  [
+    'authMeProvider',
+    'studentProfileProvider',
+    'noticesFeedProvider',
+    'timetableProvider',
+    'dailyAttendanceProvider',
+    'subjectsProvider',
+    'examListProvider',
+    'examDetailProvider',
+    'homeworkProvider',
+    'hostelProvider',
+    'libraryProvider',
+    'transportProvider',
+    'recentActivityProvider',
+    'organisationProvider',
+    'soundPreferenceProvider',
+    'roleSessionsProvider',
+    'studentSchoolsProvider',
+    'periodAttendanceProvider',
+    'feeStatementProvider',
+    'feeInvoicesProvider',
+    'feeWalletProvider',
+    'feeLedgerProvider',
+    'reportCardListProvider',
+    'reportCardDetailProvider',
+    'reportCardGradeBoundariesProvider',
+    'examProgressProvider',
+    'topicStrengthsProvider',
+    'enrollmentsProvider',
+    'parentChildrenProvider',
+    'navResolutionProvider',
+    'notificationsProvider',
+    'unreadNotificationCountProvider',
+    'copilotWalletProvider',
+    'copilotSubjectsProvider',
+    'copilotGenerationsProvider',
+    'copilotPublishedProvider',
+  ].map(family),
+);
+
+/** After a student switched school: the school's data, only the student member of role families. */
+export const SCHOOL_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.freeze([
+  ...[
+    'authMeProvider',
+    'studentProfileProvider',
+    'noticesFeedProvider',
+    'subjectsProvider',
+    'homeworkProvider',
+    'hostelProvider',
+    'libraryProvider',
+    'transportProvider',
+  ].map(family),
+  member('timetableProvider', PortalRole.student),
+  member('dailyAttendanceProvider', PortalRole.student),
+  member('examListProvider', PortalRole.student),
+  family('studentSchoolsProvider'),
+]);
+
+/** After a parent switched the active child: every family that holds the child's records. */
+export const CHILD_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.freeze(
+  [
+    'parentChildrenProvider',
+    'timetableProvider',
+    'dailyAttendanceProvider',
+    'periodAttendanceProvider',
+    'examListProvider',
+    'homeworkProvider',
+    'hostelProvider',
+    'libraryProvider',
+    'transportProvider',
+    'reportCardListProvider',
+    'feeStatementProvider',
+    'feeInvoicesProvider',
+    'feeWalletProvider',
+  ].map(family),
+);
+
+/**
+ * Invalidates a provider, one member (`invalidate(c, feeWalletProvider(role))`) or a family
+ * (`{ queryKey: ['timetable'] }`): the cached value goes at once (watchers see loading), a load in
+ * flight is superseded, and what is watched loads again. Resolves when those loads have ended;
+ * it never rejects, the watchers see the outcome.
+ */
+export function invalidate(
+  container: ProviderContainer,
+  target: { readonly queryKey: QueryKey },
+): Promise<void> {
+  return container.queryClient.resetQueries({ queryKey: target.queryKey });
+}
+
+/** Invalidates each target in list order. Every value is gone when this returns. */
+export function invalidateAll(
+  container: ProviderContainer,
+  targets: readonly InvalidationTarget[],
+): Promise<void> {
+  return Promise.all(targets.map((target) => invalidate(container, target))).then(() => undefined);
+}
+
+export function invalidateAccountScopedData(container: ProviderContainer): Promise<void> {
+  return invalidateAll(container, ACCOUNT_SCOPED_INVALIDATIONS);
+}
+
+/**
+ * Pull-to-refresh: loads the provider again now, keeping the current value on screen meanwhile,
+ * and resolves with the new value (rejects with the error when the new load fails).
+ */
+export async function refresh<TData, TKey extends QueryKey>(
+  container: ProviderContainer,
+  options: FetchQueryOptions<TData, Error, TData, TKey>,
+): Promise<TData> {
+  const client = container.queryClient;
+  await client.refetchQueries({ queryKey: options.queryKey, exact: true }, { throwOnError: true });
+  // Refetched: the fresh value is cached. Never loaded (or reset and unwatched): this loads it.
+  return client.fetchQuery(options);
+}
+
+// ---------------------------------------------------------------------------------------------
+// React
+
+const ContainerContext = createContext<ProviderContainer | null>(null);
+
+/** Hands the container, and its QueryClient, to every screen below. */
+export function ProvidersRoot({
+  container,
+  children,
+}: {
+  container: ProviderContainer;
+  children?: ReactNode;
+}) {
+  return createElement(
+    QueryClientProvider,
+    { client: container.queryClient },
+    createElement(ContainerContext.Provider, { value: container }, children),
+  );
+}
+
+export function useContainer(): ProviderContainer {
+  const container = useContext(ContainerContext);
+  if (!container) throw new Error('ProvidersRoot is missing above this component');
+  return container;
+}
+
+/** A plain provider's value (created on first read, then the same value on every render). */
+export function useRead<T>(provider: PlainProvider<T>): T {
+  return useContainer().read(provider);
+}
+
+export function useAuthController(): AuthController {
+  return useRead(authControllerProvider);
+}
+
+/** The sign-in state; the first watch creates the controller, which starts the session check. */
+export function useAuthState(): AuthState {
+  const controller = useAuthController();
+  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
+}
+
+/** The bell's count; 0 until the first read has ended. */
+export function useUnreadNotificationCount(role: PortalRole): number {
+  return useQuery(unreadNotificationCountProvider(role)).data ?? 0;
+}
