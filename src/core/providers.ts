@@ -34,7 +34,11 @@ import type { AuthMeResult } from './auth/auth-models';
 import type { AuthState } from './auth/auth-state';
 import { PasswordResetRepository } from './auth/password-reset-repository';
 import { PortalRole } from './auth/portal-role';
-import { NotificationsRepository } from './notifications/notifications-repository';
+import { AnnouncementsRepository, type Notice } from './announcements/announcements-repository';
+import { NavRepository, type NavResolution } from './nav/nav-repository';
+import { NotificationsRepository, type AppNotification } from './notifications/notifications-repository';
+import { ParentChildrenRepository } from './parent-children/parent-children-repository';
+import { ProfileRepository } from './profile/profile-repository';
 import { PushNotificationsService } from './notifications/push-notifications-service';
 
 // ---------------------------------------------------------------------------------------------
@@ -148,6 +152,26 @@ export const notificationsRepositoryProvider = plainProvider(
   (c) => new NotificationsRepository(c.read(apiClientProvider)),
 );
 
+export const announcementsRepositoryProvider = plainProvider(
+  'announcementsRepositoryProvider',
+  (c) => new AnnouncementsRepository(c.read(apiClientProvider)),
+);
+
+export const parentChildrenRepositoryProvider = plainProvider(
+  'parentChildrenRepositoryProvider',
+  (c) => new ParentChildrenRepository(c.read(apiClientProvider)),
+);
+
+export const profileRepositoryProvider = plainProvider(
+  'profileRepositoryProvider',
+  (c) => new ProfileRepository(c.read(apiClientProvider)),
+);
+
+export const navRepositoryProvider = plainProvider(
+  'navRepositoryProvider',
+  (c) => new NavRepository(c.read(parentChildrenRepositoryProvider), c.read(profileRepositoryProvider)),
+);
+
 /** One slide of the dashboard's carousel. (Moves to core/dashboard with the dashboard.) */
 export interface DashboardBanner {
   readonly id: string;
@@ -188,6 +212,21 @@ export function providerQuery<TData, TKey extends QueryKey>(
 
 export const authMeProvider = () =>
   providerQuery(['authMe'] as const, (c): Promise<AuthMeResult> => c.read(authRepositoryProvider).fetchMe());
+
+export const noticesFeedProvider = () =>
+  providerQuery(['noticesFeed'] as const, (c): Promise<Notice[]> =>
+    c.read(announcementsRepositoryProvider).fetchFeed(),
+  );
+
+export const navResolutionProvider = (role: PortalRole) =>
+  providerQuery(['navResolution', role] as const, (c, [, r]): Promise<NavResolution> =>
+    c.read(navRepositoryProvider).resolve(r),
+  );
+
+export const notificationsProvider = (role: PortalRole) =>
+  providerQuery(['notifications', role] as const, (c, [, r]): Promise<AppNotification[]> =>
+    c.read(notificationsRepositoryProvider).fetchList(r),
+  );
 
 /** The unread count is read again this long after each read has ended. */
 export const UNREAD_COUNT_POLL_MS = 20_000;
