@@ -43,19 +43,26 @@ export function FaIcon({ name, size = 16, color, className, label }: FaIconProps
   );
 }
 
-const byCodePoint = new Map<number, IconName>();
+// Solid and regular glyphs share code points; regular ones are shipped as "<name>-regular".
+const solidByCodePoint = new Map<number, IconName>();
+const regularByCodePoint = new Map<number, IconName>();
 for (const name of Object.keys(faGlyphs) as IconName[]) {
-  // Solid and regular share code points; the solid glyph (no suffix) wins.
   const cp = faGlyphs[name].unicode;
-  if (!byCodePoint.has(cp) || !name.endsWith('-regular')) byCodePoint.set(cp, name);
+  (name.endsWith('-regular') ? regularByCodePoint : solidByCodePoint).set(cp, name);
 }
 
 /**
  * The shipped glyph for a Font Awesome code point (the menu registry names icons that way), or
- * undefined when that glyph is not in the app.
+ * undefined when that glyph is not in the app. The requested style wins; when only the other style
+ * of that code point is shipped, that one is used rather than nothing.
  */
-export function iconNameForCodePoint(codePoint: number): IconName | undefined {
-  return byCodePoint.get(codePoint);
+export function iconNameForCodePoint(
+  codePoint: number,
+  style: 'solid' | 'regular' = 'solid',
+): IconName | undefined {
+  const [first, second] =
+    style === 'regular' ? [regularByCodePoint, solidByCodePoint] : [solidByCodePoint, regularByCodePoint];
+  return first.get(codePoint) ?? second.get(codePoint);
 }
 
 export interface SpinnerProps {

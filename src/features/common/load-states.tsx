@@ -1,0 +1,131 @@
+import type { ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { loadErrorText } from '../../core/network/friendly-error';
+import { FaIcon, Spinner, type IconName } from './icon';
+import styles from './load-states.module.css';
+import { PullToRefresh } from './pull-to-refresh';
+
+// The four faces of a screen that loads: a spinner while loading, one sentence when the load
+// failed, an empty-state card when there is nothing to show, and the data. Every data screen goes
+// through `QueryView`, so they all wait, fail and refresh the same way.
+
+export interface CenteredSpinnerProps {
+  /** Announced to screen readers while the spinner shows. */
+  label?: string;
+}
+
+/** The whole page's loading state: one spinner in the middle of the space the screen has. */
+export function CenteredSpinner({ label = 'Loading' }: CenteredSpinnerProps) {
+  return (
+    <div className={styles.fill} data-testid="centered-spinner">
+      <Spinner size={32} color="var(--color-brand)" label={label} />
+    </div>
+  );
+}
+
+export interface LoadFailurePageProps {
+  error: unknown;
+  /** The screen's prefix, "Could not load " and the thing, a colon and a blank. */
+  prefix: string;
+  /** When given, the page can be pulled to load again; the pull spins until this settles. */
+  onRetry?: () => Promise<unknown>;
+  /** `text`: the sentence alone; `card`: the sentence in a pale red card with an error icon. */
+  variant?: 'text' | 'card';
+}
+
+/**
+ * A failed load: a scrollable page with one centred sentence. The sentence is the friendly one
+ * for a timeout, a lost connection or a task the school has not enabled (HTTP 403), else the
+ * screen's prefix followed by the error's text form ("Could not load notices: HTTP 500").
+ */
+export function LoadFailurePage({ error, prefix, onRetry, variant = 'text' }: LoadFailurePageProps) {
+  const text = loadErrorText(error, prefix);
+  const body = (
+    <div className={styles.centeredBody}>
+      {variant === 'card' ? (
+        <div className={styles.errorCard} role="alert">
+          <FaIcon name="circle-exclamation" size={22} />
+          <p className={styles.errorCardText}>{text}</p>
+        </div>
+      ) : (
+        <p className={styles.failureText} role="alert">
+          {text}
+        </p>
+      )}
+    </div>
+  );
+  if (onRetry) return <PullToRefresh onRefresh={onRetry}>{body}</PullToRefresh>;
+  return <div className={styles.scrollPage}>{body}</div>;
+}
+
+export interface EmptyStateCardProps {
+  icon: IconName;
+  /** One sentence, e.g. "No notices right now. Check back later." */
+  text: string;
+}
+
+/** What a screen shows when it loaded and there is nothing: a white card, a faint icon, one sentence. */
+export function EmptyStateCard({ icon, text }: EmptyStateCardProps) {
+  return (
+    <div className={styles.emptyCard} data-testid="empty-state">
+      <FaIcon name={icon} size={40} className={styles.emptyIcon} />
+      <p className={styles.emptyText}>{text}</p>
+    </div>
+  );
+}
+
+/** A page that centres what it holds (an empty-state card) in the space the screen has. */
+export function CenteredPage({ children }: { children: ReactNode }) {
+  return <div className={styles.centeredBody}>{children}</div>;
+}
+
+export interface QueryViewProps<TData, TError> {
+  /** What `useQuery(someProvider(key))` returned. */
+  query: UseQueryResult<TData, TError>;
+  /** The failure text's prefix: "Could not load " and the thing, a colon and a blank. */
+  prefix: string;
+  /** Whether the data counts as nothing to show; by default an empty array does. */
+  isEmpty?: (data: TData) => boolean;
+  /** Shown, centred, instead of `children` when `isEmpty` holds: usually an `EmptyStateCard`. */
+  empty?: ReactNode;
+  /**
+   * What a pull does; by default it refetches this query, keeping the data on screen meanwhile.
+   * A screen whose pull also reloads other providers passes its own. `null`: no pull at all.
+   */
+  onRefresh?: (() => Promise<unknown>) | null;
+  /** How the failure is drawn (see `LoadFailurePage`). */
+  failureVariant?: 'text' | 'card';
+  children: (data: TData) => ReactNode;
+}
+
+function defaultIsEmpty(data: unknown): boolean {
+  return Array.isArray(data) && data.length === 0;
+}
+
+/**
+ * Picks the spinner, the failure page, the empty state or the data for a query. A failure wins
+ * over data left from before: when a pull's reload fails the user sees that it failed, on a page
+ * that can be pulled again, rather than old data that looks fresh.
+ */
+export function QueryView<TData, TError>({
+  query,
+  prefix,
+  isEmpty = defaultIsEmpty,
+  empty,
+  onRefresh,
+  failureVariant = 'text',
+  children,
+}: QueryViewProps<TData, TError>) {
+  const refresh = onRefresh === undefined ? () => query.refetch() : (onRefresh ?? undefined);
+
+  if (query.status === 'pending') return <CenteredSpinner />;
+  if (query.status === 'error') {
+    return <LoadFailurePage error={query.error} prefix={prefix} onRetry={refresh} variant={failureVariant} />;
+  }
+
+  const data = query.data;
+  const content =
+    empty !== undefined && isEmpty(data) ? <CenteredPage>{empty}</CenteredPage> : children(data);
+  if (!refresh) return <div className={styles.scrollPage}>{content}</div>;
+  return <PullToRefresh onRefresh={refresh}>{content}</PullToRefresh>;
+}
