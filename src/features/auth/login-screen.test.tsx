@@ -7,7 +7,7 @@ import type { CredentialStore } from '../../platform/credential-store';
 import { NavigatorContext, type Navigator } from '../common/navigator';
 import { AuthServicesContext, type AuthServices } from './auth-services';
 import { LoginScreen } from './login-screen';
-import { ForgotPasswordScreen } from './password-reset/forgot-password-screen';
+import { ForgotPasswordPage } from './password-reset/forgot-password-page';
 
 afterEach(cleanup);
 
@@ -161,7 +161,7 @@ describe('LoginScreen', () => {
     const { pushed, actions } = setup();
     fireEvent.click(screen.getByRole('button', { name: 'Forgot password?' }));
     expect(pushed).toHaveLength(1);
-    expect(pushed[0]?.type).toBe(ForgotPasswordScreen);
+    expect(pushed[0]?.type).toBe(ForgotPasswordPage);
     expect(actions.login).not.toHaveBeenCalled();
   });
 

@@ -7,7 +7,7 @@ import {
 } from '../../platform/credential-store';
 import { useNavigator } from '../common/navigator';
 import { useAuthServices } from './auth-services';
-import { ForgotPasswordScreen } from './password-reset/forgot-password-screen';
+import { ForgotPasswordPage } from './password-reset/forgot-password-page';
 import { AuthCardScaffold } from './widgets/auth-card-scaffold';
 import { AuthFieldLabel } from './widgets/auth-field-label';
 import { AuthPrimaryButton } from './widgets/auth-primary-button';
@@ -94,7 +94,7 @@ export function LoginScreen({ state, credentialStore = deviceCredentialStore() }
   };
 
   const openForgotPassword = () => {
-    if (!busy) navigator.push(<ForgotPasswordScreen />);
+    if (!busy) navigator.push(<ForgotPasswordPage />);
   };
 
   const eyeButton = (
