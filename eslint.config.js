@@ -81,7 +81,7 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/features/nav/task-router.tsx', 'src/**/*.integration.test.ts'],
+    ignores: ['src/features/shell/task-router.tsx', 'src/**/*.integration.test.ts'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...coreZones, demoZone, ...featureZones] }],
     },
@@ -92,7 +92,7 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...coreZones, ...featureZones] }] },
   },
   {
-    files: ['src/features/nav/task-router.tsx'],
+    files: ['src/features/shell/task-router.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...coreZones, demoZone] }] },
   },
   {

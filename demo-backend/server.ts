@@ -11,6 +11,8 @@ import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log'
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
 import { registerNavigationRoutes } from './routes/navigation';
+import { registerNoticeRoutes } from './routes/notices';
+import { registerNotificationRoutes } from './routes/notifications';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
 import { createSeed, findAccountByPlatformId } from './seed';
@@ -25,6 +27,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerPasswordResetRoutes,
   registerDemoEchoRoutes,
   registerNavigationRoutes,
+  registerNoticeRoutes,
+  registerNotificationRoutes,
 ];
 
 export interface DemoBackendOptions {

@@ -372,6 +372,16 @@ describe('unreadNotificationCountProvider', () => {
     stop();
   });
 
+  it('at sign-out stops for good, even while the bell of the ended session still watches', async () => {
+    const { container, at, stop } = setup([[0, 2]]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(at()).toEqual([0]);
+    await invalidateAccountScopedData(container, 'signOut');
+    await vi.advanceTimersByTimeAsync(UNREAD_COUNT_POLL_MS * 3);
+    expect(at()).toEqual([0]);
+    stop();
+  });
+
   it('keeps polling when nobody watches, until it is invalidated', async () => {
     const { container, at, stop } = setup([
       [1_000, 1],

@@ -189,7 +189,7 @@ export const authControllerProvider = plainProvider('authControllerProvider', (c
   const controller = new AuthController({
     repository: c.read(authRepositoryProvider),
     push: c.read(pushNotificationsServiceProvider),
-    invalidateAccountScopedData: () => void invalidateAccountScopedData(c),
+    invalidateAccountScopedData: (reason) => void invalidateAccountScopedData(c, reason),
   });
   void controller.checkSession();
   return controller;
@@ -429,7 +429,19 @@ export function invalidateAll(
   return Promise.all(targets.map((target) => invalidate(container, target))).then(() => undefined);
 }
 
-export function invalidateAccountScopedData(container: ProviderContainer): Promise<void> {
+export function invalidateAccountScopedData(
+  container: ProviderContainer,
+  reason: 'signIn' | 'signOut' = 'signIn',
+): Promise<void> {
+  if (reason === 'signOut') {
+    // At sign-out the screens of the ended session are still mounted for one more frame: a reset would
+    // make them load again (and the unread poll restart) with no session. Removing the values stops
+    // every load and poll; the next account's screens start from nothing.
+    for (const target of ACCOUNT_SCOPED_INVALIDATIONS) {
+      container.queryClient.removeQueries({ queryKey: target.queryKey });
+    }
+    return Promise.resolve();
+  }
   return invalidateAll(container, ACCOUNT_SCOPED_INVALIDATIONS);
 }
 

@@ -29,7 +29,7 @@ export interface AuthControllerDeps {
    * Throws away every cached value of the signed-in account. Synchronous in effect: the values
    * are gone when it returns, and whatever watches them reloads in the background.
    */
-  readonly invalidateAccountScopedData: () => void;
+  readonly invalidateAccountScopedData: (reason: 'signIn' | 'signOut') => void;
 }
 
 type Listener = () => void;
@@ -45,7 +45,7 @@ type Listener = () => void;
 export class AuthController implements AuthActions {
   private readonly repository: AuthControllerRepository;
   private readonly push: AuthControllerDeps['push'];
-  private readonly invalidate: () => void;
+  private readonly invalidate: (reason: 'signIn' | 'signOut') => void;
   private state: AuthState = AuthState.checkingSession;
   private readonly listeners = new Set<Listener>();
 
@@ -131,7 +131,7 @@ export class AuthController implements AuthActions {
     // The sign-in screen comes at once; the server's answer (or its silence) is waited for after.
     this.setState(AuthState.unauthenticated);
     try {
-      this.invalidate();
+      this.invalidate('signOut');
     } finally {
       await loggingOut;
     }
@@ -143,7 +143,7 @@ export class AuthController implements AuthActions {
    * local session out and shows the server's sentence; any other error goes to the caller.
    */
   async resolveSessionAfterLogin(): Promise<void> {
-    this.invalidate();
+    this.invalidate('signIn');
     let me: AuthMeResult;
     try {
       me = await this.repository.fetchMe();

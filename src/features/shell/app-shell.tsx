@@ -1,6 +1,20 @@
+import { Component, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { PortalRoleX } from '../../core/auth/portal-role';
+import type { NavTask } from '../../core/nav/nav-registry';
+import type { NavResolution } from '../../core/nav/nav-repository';
+import { errorText } from '../../core/network/friendly-error';
+import { navResolutionProvider } from '../../core/providers';
+import { FaIcon } from '../common/icon';
+import { CenteredSpinner } from '../common/load-states';
+// The shell reaches every feature's screen only through its task router, the one file allowed to
+// import other features (each lazily).
+import { buildTaskScreen } from './task-router';
 import styles from './app-shell.module.css';
+import { NotificationBellAction } from './notification-bell-action';
+import { ProfileAvatarAction } from './profile-avatar-action';
+import { SidebarDrawer } from './sidebar-drawer';
+import { TaskIcon } from './task-screen';
 
 export interface AppShellProps {
   role: PortalRole;
@@ -8,15 +22,159 @@ export interface AppShellProps {
   onSignOut: () => void;
 }
 
-/** The signed-in home. */
+/** The selected tab, and the task opened from the side menu or the bell that is shown instead of it. */
+export interface ShellSelection {
+  readonly selectedIndex: number;
+  readonly openedTask: NavTask | null;
+}
+
+const FIRST_TAB: ShellSelection = { selectedIndex: 0, openedTask: null };
+
+/** The menu's task (top-level or child) with this key, if the resolution offers it. */
+function offeredInMenu(resolution: NavResolution, key: string): NavTask | null {
+  for (const section of resolution.sections) {
+    for (const task of section.tasks) {
+      if (task.key === key) return task;
+      const child = task.children?.find((c) => c.key === key);
+      if (child) return child;
+    }
+  }
+  return null;
+}
+
+/**
+ * What a selection means against a (possibly new) resolution. After an account switch the tabs may
+ * be fewer and the opened task may belong to the other role's registry: a selection beyond the tabs
+ * goes back to the first tab with nothing opened, and an opened task that the new menu does not
+ * offer is closed.
+ */
+export function reconcileSelection(selection: ShellSelection, resolution: NavResolution): ShellSelection {
+  if (selection.selectedIndex >= resolution.tabs.length) return FIRST_TAB;
+  const opened = selection.openedTask && offeredInMenu(resolution, selection.openedTask.key);
+  if (opened === selection.openedTask) return selection;
+  return { selectedIndex: selection.selectedIndex, openedTask: opened };
+}
+
+/** The frame of a signed-in user: title bar, current task, bottom tabs and the side menu. */
 export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
+  const query = useQuery(navResolutionProvider(role));
+  const [selection, setSelection] = useState<ShellSelection>(FIRST_TAB);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  if (query.status === 'pending') {
+    return (
+      <div className={styles.statePage}>
+        <CenteredSpinner />
+      </div>
+    );
+  }
+  if (query.status === 'error') {
+    return (
+      <div className={`${styles.statePage} ${styles.scroll}`}>
+        <p className={styles.failure} role="alert">
+          {'Could not load navigation: ' + errorText(query.error)}
+        </p>
+      </div>
+    );
+  }
+
+  const resolution = query.data;
+  const shown = reconcileSelection(selection, resolution);
+  // Adjusting state while rendering: React renders again at once with the reconciled selection.
+  if (shown !== selection) setSelection(shown);
+
+  const { selectedIndex, openedTask } = shown;
+  const tabs = resolution.tabs;
+  const current = openedTask ?? tabs[selectedIndex] ?? null;
+
+  const onTabTapped = (index: number) => {
+    if (index === tabs.length) {
+      setMenuOpen(true);
+      return;
+    }
+    setSelection({ selectedIndex: index, openedTask: null });
+  };
+  const openFromSidebar = (task: NavTask) => setSelection((s) => ({ ...s, openedTask: task }));
+  const openNotifications = () => {
+    for (const section of resolution.sections) {
+      const task = section.tasks.find((t) => t.key === 'notifications');
+      if (task) {
+        openFromSidebar(task);
+        return;
+      }
+    }
+  };
+
   return (
-    <main className={styles.page} data-testid="app-shell">
-      <h1 className={styles.title}>{displayName}</h1>
-      <p className={styles.role}>{PortalRoleX.label(role)}</p>
-      <button type="button" className={styles.signOut} onClick={onSignOut}>
-        Sign out
-      </button>
-    </main>
+    <div className={styles.shell} data-testid="app-shell">
+      <header className={styles.bar} inert={menuOpen}>
+        <h1 className={styles.title}>{current?.label ?? ''}</h1>
+        <div className={styles.actions}>
+          <NotificationBellAction role={role} onOpen={openNotifications} />
+          <ProfileAvatarAction role={role} displayName={displayName} onSignOut={onSignOut} />
+        </div>
+      </header>
+      <main className={styles.body} inert={menuOpen}>
+        {current ? (
+          // A new task (or the same key for the other role) gets a fresh screen.
+          <TaskFailureBoundary key={`${role}:${current.key}`}>
+            {buildTaskScreen(current, role, displayName)}
+          </TaskFailureBoundary>
+        ) : null}
+      </main>
+      <nav className={styles.tabBar} aria-label="Main" inert={menuOpen}>
+        {tabs.map((tab, index) => (
+          <button
+            key={tab.key}
+            type="button"
+            className={styles.tab}
+            aria-current={index === selectedIndex ? 'page' : undefined}
+            onClick={() => onTabTapped(index)}
+          >
+            <TaskIcon icon={tab.icon} size={20} />
+            <span className={styles.tabLabel}>{index === 0 ? 'Home' : tab.label}</span>
+          </button>
+        ))}
+        <button
+          type="button"
+          className={styles.tab}
+          aria-haspopup="dialog"
+          aria-expanded={menuOpen}
+          onClick={() => onTabTapped(tabs.length)}
+        >
+          <FaIcon name="bars" size={20} />
+          <span className={styles.tabLabel}>More</span>
+        </button>
+      </nav>
+      <SidebarDrawer
+        role={role}
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        onOpenTask={openFromSidebar}
+      />
+    </div>
   );
+}
+
+/**
+ * Keeps a screen that failed to draw (or whose code could not be loaded) from blanking the whole
+ * shell: the tabs and the menu still work, and another task replaces the message.
+ */
+class TaskFailureBoundary extends Component<{ children: ReactNode }, { error: unknown }> {
+  override state: { error: unknown } = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error: error ?? new Error('Unknown error') };
+  }
+
+  override render() {
+    if (this.state.error === null) return this.props.children;
+    return (
+      <div className={`${styles.statePage} ${styles.scroll}`}>
+        <p className={styles.failure} role="alert">
+          {'Could not load this screen: ' + errorText(this.state.error)}
+        </p>
+      </div>
+    );
+  }
 }

@@ -1,0 +1,85 @@
+import type { AppNotification } from '../../core/notifications/notifications-repository';
+import { FaIcon, Spinner, type IconName } from '../common/icon';
+import styles from './notifications.module.css';
+
+interface PriorityLook {
+  readonly icon: IconName;
+  readonly color: string;
+  /** Spoken instead of the colour; a normal notification needs no word. */
+  readonly label?: string;
+}
+
+// Font Awesome Free has no bell with an exclamation mark: "high" uses the solid bell, which stands
+// apart from the outline bell of an ordinary notification.
+const URGENT: PriorityLook = { icon: 'circle-exclamation', color: 'var(--tone-danger-fg)', label: 'Urgent' };
+const HIGH: PriorityLook = { icon: 'bell', color: 'var(--tone-warning-fg)', label: 'High priority' };
+const NORMAL: PriorityLook = { icon: 'bell-regular', color: 'var(--color-brand)' };
+
+/** "urgent" and "high" have their own look; every other priority ("low", "", unknown) is normal. */
+export function priorityLook(priority: string): PriorityLook {
+  if (priority === 'urgent') return URGENT;
+  if (priority === 'high') return HIGH;
+  return NORMAL;
+}
+
+export interface NotificationTileProps {
+  notification: AppNotification;
+  /** Its mark-read request, or the reload after it, is running. */
+  pending?: boolean;
+  /** Called when an unread tile is tapped. */
+  onMarkRead?: () => void;
+}
+
+/**
+ * One notification. An unread one is a button that marks it read; a read one is plain content,
+ * since tapping it does nothing.
+ */
+export function NotificationTile({ notification, pending = false, onMarkRead }: NotificationTileProps) {
+  const look = priorityLook(notification.priority);
+  const unread = !notification.is_read;
+  const content = (
+    <>
+      <span
+        className={styles.iconTile}
+        style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
+      >
+        <FaIcon name={look.icon} size={18} label={look.label} />
+      </span>
+      <span className={styles.text}>
+        <span className={unread ? `${styles.title} ${styles.titleUnread}` : styles.title}>
+          {notification.title}
+        </span>
+        {notification.body !== '' ? <span className={styles.body}>{notification.body}</span> : null}
+        {notification.created_at !== '' ? (
+          <span className={styles.date}>{notification.created_at}</span>
+        ) : null}
+      </span>
+      {unread ? (
+        <span className={styles.trailing}>
+          {pending ? <Spinner size={12} /> : <span className={styles.dot} />}
+          <span className={styles.visuallyHidden}>Unread</span>
+        </span>
+      ) : null}
+    </>
+  );
+
+  if (!unread) {
+    return (
+      <div className={styles.tile} data-testid="notification-tile">
+        {content}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={`${styles.tile} ${styles.unread}`}
+      data-testid="notification-tile"
+      aria-busy={pending || undefined}
+      disabled={pending}
+      onClick={onMarkRead}
+    >
+      {content}
+    </button>
+  );
+}

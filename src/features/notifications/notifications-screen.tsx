@@ -1,0 +1,182 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { PortalRole } from '../../core/auth/portal-role';
+import type { AppNotification } from '../../core/notifications/notifications-repository';
+import {
+  invalidate,
+  notificationsProvider,
+  notificationsRepositoryProvider,
+  unreadNotificationCountProvider,
+  useContainer,
+  useRead,
+} from '../../core/providers';
+import { FaIcon, Spinner } from '../common/icon';
+import { CenteredPage, CenteredSpinner, EmptyStateCard, LoadFailurePage } from '../common/load-states';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { VirtualList } from '../common/virtual-list';
+import { NotificationTile } from './notification-tile';
+import styles from './notifications.module.css';
+
+const FAILURE_PREFIX = 'Could not load notifications: ';
+
+type Shown =
+  | { readonly kind: 'data'; readonly data: readonly AppNotification[] }
+  | { readonly kind: 'error'; readonly error: Error };
+
+/**
+ * Row keys: the notification's id, or its position when the id is empty or repeats, so that one
+ * odd record never makes two rows share a key.
+ */
+function rowKeys(list: readonly AppNotification[]): string[] {
+  const seen = new Set<string>();
+  return list.map((n, index) => {
+    if (n.id === '' || seen.has(n.id)) return `#${index}`;
+    seen.add(n.id);
+    return n.id;
+  });
+}
+
+/**
+ * The signed-in account's notifications for the role's portal. The list can hold thousands, so it
+ * is windowed. Marking read and pulling both invalidate the list and the bell's count; while the
+ * list reloads, the screen keeps what it showed (with the pull's spinner for a pull), so a tap deep
+ * in a long list neither blanks the screen nor loses the scroll position.
+ */
+export function NotificationsScreen({ role }: { role: PortalRole }) {
+  const container = useContainer();
+  const repository = useRead(notificationsRepositoryProvider);
+  const query = useQuery(notificationsProvider(role));
+
+  const current = useMemo<Shown | null>(() => {
+    if (query.status === 'success') return { kind: 'data', data: query.data };
+    if (query.status === 'error') return { kind: 'error', error: query.error };
+    return null;
+  }, [query.status, query.data, query.error]);
+
+  // What was on screen when a reload of ours began. It stays until the reload has ended and the
+  // new result has reached this component (TanStack tells watchers a moment after the load ends).
+  const [held, setHeld] = useState<Shown | null>(null);
+  const [reloading, setReloading] = useState(0);
+  const currentRef = useRef(current);
+  useEffect(() => {
+    currentRef.current = current;
+  }, [current]);
+  useEffect(() => {
+    if (reloading === 0 && current !== null && held !== null) setHeld(null);
+  }, [reloading, current, held]);
+
+  /** Invalidates the list and the count; resolves when the list has loaded again. */
+  const reload = useCallback(async () => {
+    setHeld((before) => before ?? currentRef.current);
+    setReloading((n) => n + 1);
+    try {
+      void invalidate(container, unreadNotificationCountProvider(role));
+      await invalidate(container, notificationsProvider(role));
+    } finally {
+      setReloading((n) => n - 1);
+    }
+  }, [container, role]);
+
+  // Ids whose mark-read request (or the reload after it) is running: tapping them again does nothing.
+  const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
+  const pendingRef = useRef(new Set<string>());
+  const setPendingId = useCallback((id: string, on: boolean) => {
+    const next = new Set(pendingRef.current);
+    if (on) next.add(id);
+    else next.delete(id);
+    pendingRef.current = next;
+    setPending(next);
+  }, []);
+
+  const markOneRead = useCallback(
+    async (id: string) => {
+      if (pendingRef.current.has(id)) return;
+      setPendingId(id, true);
+      try {
+        await repository.markRead([id]);
+      } catch {
+        // Not shown: the list stays as it was, and the tile can be tapped again.
+        setPendingId(id, false);
+        return;
+      }
+      try {
+        await reload();
+      } finally {
+        setPendingId(id, false);
+      }
+    },
+    [repository, reload, setPendingId],
+  );
+
+  const [markingAll, setMarkingAll] = useState(false);
+  const markingAllRef = useRef(false);
+  const markAllRead = useCallback(async () => {
+    if (markingAllRef.current) return;
+    markingAllRef.current = true;
+    setMarkingAll(true);
+    try {
+      // No ids: every notification of the account.
+      await repository.markRead();
+      await reload();
+    } catch {
+      // Not shown: nothing was invalidated and the list stays as it was.
+    } finally {
+      markingAllRef.current = false;
+      setMarkingAll(false);
+    }
+  }, [repository, reload]);
+
+  const shown = current ?? held;
+  const data = shown?.kind === 'data' ? shown.data : null;
+  const keys = useMemo(() => (data ? rowKeys(data) : []), [data]);
+
+  let body;
+  if (shown === null) {
+    body = <CenteredSpinner />;
+  } else if (shown.kind === 'error') {
+    body = <LoadFailurePage error={shown.error} prefix={FAILURE_PREFIX} variant="card" onRetry={reload} />;
+  } else {
+    const list = shown.data;
+    const anyUnread = list.some((n) => !n.is_read);
+    const toolbar = anyUnread ? (
+      <div className={styles.toolbar}>
+        <button
+          type="button"
+          className={styles.markAll}
+          disabled={markingAll}
+          aria-busy={markingAll || undefined}
+          onClick={() => void markAllRead()}
+        >
+          {markingAll ? <Spinner size={16} /> : <FaIcon name="check-double" size={16} />}
+          <span>{markingAll ? 'Marking all read…' : 'Mark all read'}</span>
+        </button>
+      </div>
+    ) : null;
+    body = (
+      <PullToRefresh onRefresh={reload}>
+        {list.length === 0 ? (
+          <CenteredPage>
+            <EmptyStateCard icon="bell-regular" text="No notifications yet." />
+          </CenteredPage>
+        ) : (
+          <VirtualList
+            items={list}
+            itemKey={(_, index) => keys[index] ?? `#${index}`}
+            gap={10}
+            padding={16}
+            header={toolbar}
+            footer={<div className={styles.listBottom} />}
+            renderItem={(notification) => (
+              <NotificationTile
+                notification={notification}
+                pending={pending.has(notification.id)}
+                onMarkRead={notification.is_read ? undefined : () => void markOneRead(notification.id)}
+              />
+            )}
+          />
+        )}
+      </PullToRefresh>
+    );
+  }
+  return <div className={styles.screen}>{body}</div>;
+}

@@ -1,0 +1,166 @@
+import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { PortalRole } from '../../core/auth/portal-role';
+import type { NavTask } from '../../core/nav/nav-registry';
+import { errorText } from '../../core/network/friendly-error';
+import { navResolutionProvider } from '../../core/providers';
+import { useBackHandler } from '../common/back-handlers';
+import { FaIcon, Spinner } from '../common/icon';
+import styles from './sidebar-drawer.module.css';
+import { TaskIcon } from './task-screen';
+
+export interface SidebarDrawerProps {
+  role: PortalRole;
+  open: boolean;
+  onClose: () => void;
+  /** Called after the menu has closed, with the task the user picked. */
+  onOpenTask: (task: NavTask) => void;
+}
+
+/**
+ * The side menu: every enabled task that is not a tab, by section. It is only mounted while open, so
+ * each opening starts with every group collapsed.
+ */
+export function SidebarDrawer({ role, open, onClose, onOpenTask }: SidebarDrawerProps) {
+  if (!open) return null;
+  return <OpenSidebar role={role} onClose={onClose} onOpenTask={onOpenTask} />;
+}
+
+const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'open'>) {
+  const query = useQuery(navResolutionProvider(role));
+  const panel = useRef<HTMLDivElement>(null);
+  useBackHandler(true, onClose);
+
+  useEffect(() => {
+    // Focus moves into the menu and goes back to where it was (the "More" button) when it closes.
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    panel.current?.focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onClose();
+      return;
+    }
+    if (event.key !== 'Tab' || !panel.current) return;
+    // Keep Tab inside the menu while it is open.
+    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
+    const first = items[0];
+    const last = items[items.length - 1];
+    if (!first || !last) {
+      event.preventDefault();
+      return;
+    }
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === panel.current)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+
+  const pick = (task: NavTask) => {
+    onClose();
+    onOpenTask(task);
+  };
+
+  return (
+    <div className={styles.root}>
+      <div className={styles.scrim} onClick={onClose} data-testid="sidebar-scrim" aria-hidden="true" />
+      <div
+        ref={panel}
+        className={styles.panel}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Menu"
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        <div className={styles.header}>
+          <img className={styles.logo} src="./assets/images/sidebar_logo.png" alt="Virelo" height={64} />
+        </div>
+        <div className={styles.content}>
+          {query.status === 'pending' ? (
+            <div className={styles.centered}>
+              <Spinner size={28} color="var(--color-brand)" label="Loading" />
+            </div>
+          ) : query.status === 'error' ? (
+            <div className={styles.centered}>
+              <p className={styles.failure} role="alert">
+                {'Could not load menu: ' + errorText(query.error)}
+              </p>
+            </div>
+          ) : (
+            <nav className={styles.list}>
+              {query.data.sections.map((section) => (
+                <section key={section.title} className={styles.section}>
+                  <h3 className={styles.sectionTitle}>{section.title.toUpperCase()}</h3>
+                  <ul className={styles.tiles}>
+                    {section.tasks.map((task) => (
+                      <SidebarTile key={task.key} task={task} onOpen={pick} />
+                    ))}
+                  </ul>
+                </section>
+              ))}
+            </nav>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export interface SidebarTileProps {
+  task: NavTask;
+  /** A task without children (or a child) was tapped. */
+  onOpen: (task: NavTask) => void;
+}
+
+/** One task of the menu; a group opens and closes its children instead of opening a screen. */
+export function SidebarTile({ task, onOpen }: SidebarTileProps) {
+  const [expanded, setExpanded] = useState(false);
+  const children = task.children ?? [];
+  const isGroup = children.length > 0;
+  const childrenId = useId();
+  return (
+    <li>
+      <button
+        type="button"
+        className={styles.tile}
+        aria-expanded={isGroup ? expanded : undefined}
+        aria-controls={isGroup && expanded ? childrenId : undefined}
+        onClick={isGroup ? () => setExpanded((value) => !value) : () => onOpen(task)}
+      >
+        <span className={styles.iconSquare}>
+          <TaskIcon icon={task.icon} size={16} />
+        </span>
+        <span className={styles.tileLabel}>{task.label}</span>
+        {isGroup ? (
+          <FaIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={14} className={styles.arrow} />
+        ) : null}
+      </button>
+      {isGroup && expanded ? (
+        <ul id={childrenId} className={styles.children}>
+          {children.map((child) => (
+            <li key={child.key}>
+              <button type="button" className={styles.childTile} onClick={() => onOpen(child)}>
+                <span className={styles.childIconSquare}>
+                  <TaskIcon icon={child.icon} size={13} />
+                </span>
+                <span className={styles.tileLabel}>{child.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </li>
+  );
+}

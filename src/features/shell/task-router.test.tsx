@@ -1,0 +1,85 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { PortalRole } from '../../core/auth/portal-role';
+import { navSectionsFor, taskByKey, type NavTask } from '../../core/nav/nav-registry';
+import { createProviderContainer, noticesFeedProvider, ProvidersRoot } from '../../core/providers';
+import { buildTaskScreen, screenNameFor } from './task-router';
+
+afterEach(cleanup);
+
+function everyTask(role: PortalRole): NavTask[] {
+  return navSectionsFor(role).flatMap((s) => s.tasks.flatMap((t) => [t, ...(t.children ?? [])]));
+}
+
+describe('screenNameFor', () => {
+  it.each([PortalRole.student, PortalRole.parent])('routes every %s registry task to a screen', (role) => {
+    const unrouted = everyTask(role)
+      .map((t) => t.key)
+      .filter((key) => screenNameFor(key) === null);
+    expect(unrouted).toEqual([]);
+  });
+
+  it.each([
+    ['view_own_profile', 'dashboard'],
+    ['view_dashboard', 'dashboard'],
+    ['view_notices', 'notices'],
+    ['view_child_receipts', 'feeAccount'],
+    ['view_own_receipts', 'receipts'],
+    ['view_child_attendance_period', 'attendance'],
+    ['view_own_library_history', 'libraryHistory'],
+    ['download_report_card', 'reportCardList'],
+  ])('%s is served by %s', (key, screenName) => {
+    expect(screenNameFor(key)).toBe(screenName);
+  });
+
+  it.each(['Notifications', 'notifications ', 'view_own', '', 'constructor', 'toString', '__proto__'])(
+    'compares keys exactly: %j is unknown',
+    (key) => {
+      expect(screenNameFor(key)).toBeNull();
+    },
+  );
+});
+
+describe('buildTaskScreen', () => {
+  const unknownTask: NavTask = {
+    key: 'view_something_new',
+    label: 'Something New',
+    icon: { codePoint: 0xf009, style: 'solid' },
+    endpoint: 'things/new/',
+    children: null,
+  };
+
+  it('shows the placeholder, with the endpoint it would read, for an unknown key', () => {
+    render(buildTaskScreen(unknownTask, PortalRole.student, 'Amani'));
+    expect(screen.getByRole('heading', { name: 'Something New' })).toBeTruthy();
+    expect(screen.getByText('GET /api/v1/things/new/')).toBeTruthy();
+  });
+
+  it('leaves the endpoint line out for a task without one, and draws the regular glyph', () => {
+    render(buildTaskScreen(taskByKey(PortalRole.parent, 'view_dashboard'), PortalRole.parent, 'Neema'));
+    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    expect(screen.queryByText(/GET \/api\/v1\//)).toBeNull();
+    cleanup();
+    render(
+      buildTaskScreen(
+        { ...unknownTask, icon: { codePoint: 0xf0f3, style: 'regular' } },
+        PortalRole.parent,
+        'N',
+      ),
+    );
+    expect(document.querySelector('svg')?.getAttribute('data-icon')).toBe('bell-regular');
+  });
+
+  it('loads the notices screen on first use behind a spinner', async () => {
+    const container = createProviderContainer();
+    container.queryClient.setQueryData(noticesFeedProvider().queryKey, []);
+    render(
+      <ProvidersRoot container={container}>
+        {buildTaskScreen(taskByKey(PortalRole.student, 'view_own_notices'), PortalRole.student, 'Amani')}
+      </ProvidersRoot>,
+    );
+    expect(screen.getByTestId('centered-spinner')).toBeTruthy();
+    expect(await screen.findByText('No notices right now. Check back later.')).toBeTruthy();
+  });
+});

@@ -1,0 +1,116 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import type { PortalRole } from '../../core/auth/portal-role';
+import type { NavTask } from '../../core/nav/nav-registry';
+import { CenteredSpinner } from '../common/load-states';
+import { TaskScreen } from './task-screen';
+
+// The one place that knows every task's screen. Each screen is its own chunk, loaded the first time
+// its task is opened, so signing in costs only the shell and the first tab.
+
+/** What the router can hand a screen; each screen takes the part it needs. */
+export interface TaskScreenProps {
+  task: NavTask;
+  role: PortalRole;
+  displayName: string;
+}
+
+type RoutedScreen = LazyExoticComponent<ComponentType<TaskScreenProps>>;
+
+function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): RoutedScreen {
+  return lazy(async () => ({ default: await load() }));
+}
+
+/**
+ * The screens, by name. `null` is a screen that is not in the app yet: its tasks show the
+ * placeholder. Adding one is a single entry here, e.g.
+ * `dashboard: lazyScreen(() => import('../dashboard/dashboard-screen').then((m) => (p) => <m.DashboardScreen role={p.role} displayName={p.displayName} />))`.
+ */
+const SCREENS = {
+  dashboard: null,
+  myChildren: null,
+  notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
+  notifications: lazyScreen(() =>
+    import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.NotificationsScreen role={role} />
+    )),
+  ),
+  enrollments: null,
+  copilot: null,
+  reportCardList: null,
+  feeStatement: null,
+  feeInvoices: null,
+  receipts: null,
+  feeAccount: null,
+  wallet: null,
+  subjects: null,
+  homework: null,
+  timetable: null,
+  examList: null,
+  hostel: null,
+  library: null,
+  libraryHistory: null,
+  transport: null,
+  attendance: null,
+} satisfies Record<string, RoutedScreen | null>;
+
+type ScreenName = keyof typeof SCREENS;
+
+/** Which screen serves each task key. Several keys share a screen; it never learns which one opened it. */
+const SCREEN_FOR_KEYS: readonly (readonly [ScreenName, readonly string[]])[] = [
+  ['dashboard', ['view_own_profile', 'view_dashboard']],
+  ['myChildren', ['view_own_children']],
+  ['notices', ['view_own_notices', 'view_notices']],
+  ['notifications', ['notifications']],
+  ['enrollments', ['view_own_enrollments']],
+  ['copilot', ['generate_ai_study_content']],
+  ['reportCardList', ['download_report_card', 'view_child_report_cards']],
+  ['feeStatement', ['view_own_fee_statement']],
+  ['feeInvoices', ['view_own_invoices']],
+  ['receipts', ['view_own_receipts']],
+  [
+    'feeAccount',
+    ['view_child_fees', 'view_child_fee_schedules', 'view_child_invoices', 'view_child_receipts'],
+  ],
+  ['wallet', ['view_wallet']],
+  ['subjects', ['view_own_subjects']],
+  ['homework', ['view_own_homework', 'view_child_homework']],
+  ['timetable', ['view_own_timetable', 'view_child_timetable']],
+  ['examList', ['view_own_results', 'view_child_results']],
+  ['hostel', ['view_own_hostel', 'view_child_hostel']],
+  ['library', ['view_own_library', 'view_child_library']],
+  ['libraryHistory', ['view_own_library_history']],
+  ['transport', ['view_own_transport', 'view_child_transport']],
+  [
+    'attendance',
+    [
+      'view_own_attendance',
+      'view_own_attendance_daily',
+      'view_own_attendance_period',
+      'view_child_attendance',
+      'view_child_attendance_daily',
+      'view_child_attendance_period',
+    ],
+  ],
+];
+
+// A Map, so keys match exactly and nothing inherited from Object.prototype ever matches.
+const screenByKey: ReadonlyMap<string, ScreenName> = new Map(
+  SCREEN_FOR_KEYS.flatMap(([screen, keys]) => keys.map((key) => [key, screen] as const)),
+);
+
+/** The name of the screen that serves a task key, or null for a key the router does not know. */
+export function screenNameFor(key: string): ScreenName | null {
+  return screenByKey.get(key) ?? null;
+}
+
+/** The screen for a task: its own screen once that exists, else the placeholder. */
+export function buildTaskScreen(task: NavTask, role: PortalRole, displayName: string): ReactElement {
+  const name = screenNameFor(task.key);
+  const Screen: RoutedScreen | null = name === null ? null : SCREENS[name];
+  if (Screen === null) return <TaskScreen task={task} />;
+  return (
+    <Suspense fallback={<CenteredSpinner />}>
+      <Screen task={task} role={role} displayName={displayName} />
+    </Suspense>
+  );
+}
