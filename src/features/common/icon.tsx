@@ -1,9 +1,14 @@
 import type { CSSProperties } from 'react';
-import { faGlyphs, type FaGlyphName } from './fa-glyphs';
+import { faGlyphs, type FaGlyph, type FaGlyphName } from './fa-glyphs';
+import type { MoreFaGlyphName } from './fa-glyphs-more';
 import styles from './icon.module.css';
 
 /** A Font Awesome glyph that the app ships (see scripts/icons-wanted.json to add one). */
-export type IconName = FaGlyphName;
+export type IconName = FaGlyphName | MoreFaGlyphName;
+
+// The launch carries only the sign-in screens' glyphs; the signed-in screens register the rest when
+// their code arrives (see registerGlyphs).
+const glyphs = new Map<IconName, FaGlyph>(Object.entries(faGlyphs) as [IconName, FaGlyph][]);
 
 export interface FaIconProps {
   name: IconName;
@@ -21,7 +26,8 @@ export interface FaIconProps {
  * line up in lists and fields the way a font icon in a fixed-width slot would.
  */
 export function FaIcon({ name, size = 16, color, className, label }: FaIconProps) {
-  const glyph = faGlyphs[name];
+  // A glyph whose set has not been registered draws an empty box of the same size, never a crash.
+  const glyph = glyphs.get(name) ?? EMPTY_GLYPH;
   // Square viewBox around the glyph: a narrow glyph gets side margins, a wide one is scaled to fit.
   const side = Math.max(glyph.width, glyph.height);
   const viewBox = `${(glyph.width - side) / 2} ${(glyph.height - side) / 2} ${side} ${side}`;
@@ -43,13 +49,20 @@ export function FaIcon({ name, size = 16, color, className, label }: FaIconProps
   );
 }
 
+const EMPTY_GLYPH: FaGlyph = { width: 512, height: 512, unicode: 0, path: '' };
+
 // Solid and regular glyphs share code points; regular ones are shipped as "<name>-regular".
 const solidByCodePoint = new Map<number, IconName>();
 const regularByCodePoint = new Map<number, IconName>();
-for (const name of Object.keys(faGlyphs) as IconName[]) {
-  const cp = faGlyphs[name].unicode;
-  (name.endsWith('-regular') ? regularByCodePoint : solidByCodePoint).set(cp, name);
+
+/** Makes a further set of glyphs drawable (the signed-in screens register theirs on load). */
+export function registerGlyphs(set: Readonly<Partial<Record<IconName, FaGlyph>>>): void {
+  for (const [name, glyph] of Object.entries(set) as [IconName, FaGlyph][]) {
+    glyphs.set(name, glyph);
+    (name.endsWith('-regular') ? regularByCodePoint : solidByCodePoint).set(glyph.unicode, name);
+  }
 }
+registerGlyphs(faGlyphs);
 
 /**
  * The shipped glyph for a Font Awesome code point (the menu registry names icons that way), or

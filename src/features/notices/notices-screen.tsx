@@ -1,3 +1,4 @@
+import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import { noticesFeedProvider, refresh, useContainer } from '../../core/providers';
 import { EmptyStateCard, QueryView } from '../common/load-states';

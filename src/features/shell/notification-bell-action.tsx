@@ -1,3 +1,4 @@
+import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { useUnreadNotificationCount } from '../../core/providers';
 import { FaIcon } from '../common/icon';

@@ -1,3 +1,4 @@
+import '../common/signed-in-glyphs';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { FaIcon } from '../common/icon';
 import { useNavigator } from '../common/navigator';

@@ -1,3 +1,4 @@
+import '../common/signed-in-glyphs';
 import type { NavIcon, NavTask } from '../../core/nav/nav-registry';
 import { FaIcon, iconNameForCodePoint } from '../common/icon';
 import styles from './task-screen.module.css';
