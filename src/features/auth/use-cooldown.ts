@@ -18,8 +18,9 @@ const TICK_MS = 1000;
  * Each tick reads the clock against a fixed deadline instead of counting ticks, because a WebView in
  * the background delays its timers; coming back, the count shows the real time left at once.
  */
-export function useCooldown(durationSeconds: number): Cooldown {
-  const [secondsLeft, setSecondsLeft] = useState(0);
+export function useCooldown(durationSeconds: number, startOnMount = false): Cooldown {
+  // Started on mount, the first frame already shows the full wait rather than a moment of none.
+  const [secondsLeft, setSecondsLeft] = useState(startOnMount ? Math.max(0, durationSeconds) : 0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
 
   const stopTimer = useCallback(() => {
@@ -50,6 +51,13 @@ export function useCooldown(durationSeconds: number): Cooldown {
       }
     }, TICK_MS);
   }, [durationSeconds, stopTimer]);
+
+  const startsOnMount = useRef(startOnMount);
+  useEffect(() => {
+    if (startsOnMount.current) start();
+    // Only on mount: a later change of the duration waits for the next start().
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => stopTimer, [stopTimer]);
 
