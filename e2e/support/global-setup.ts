@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, renameSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildWeb, projectRoot } from './build';
@@ -12,10 +12,22 @@ declare module 'vitest' {
 
 export const E2E_DIST = '.tmp/e2e-dist';
 
-export default async function setup(project: TestProject): Promise<void> {
-  const dir = path.join(projectRoot, E2E_DIST);
-  // E2E_REUSE_BUILD=1 serves the build of the previous run, to iterate on a test without rebuilding.
-  const reuse = process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(dir, 'index.html'));
-  if (!reuse) await buildWeb({ outDir: dir });
+/**
+ * Builds the app once per run into a folder of its own, so that two runs side by side never serve
+ * each other's half-written build. The finished run's build is kept as `latest`, which
+ * E2E_REUSE_BUILD=1 serves again to iterate on a test without rebuilding.
+ */
+export default async function setup(project: TestProject): Promise<() => void> {
+  const latest = path.join(projectRoot, E2E_DIST, 'latest');
+  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(latest, 'index.html'))) {
+    project.provide('e2eDistDir', latest);
+    return () => undefined;
+  }
+  const dir = path.join(projectRoot, E2E_DIST, `run-${process.pid}`);
+  await buildWeb({ outDir: dir });
   project.provide('e2eDistDir', dir);
+  return () => {
+    rmSync(latest, { recursive: true, force: true });
+    renameSync(dir, latest);
+  };
 }
