@@ -1,26 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { AuthActions } from '../../core/auth/auth-state';
 import { AuthServicesContext, type AuthServices } from './auth-services';
 import {
   ForcedPasswordChangeScreen,
   type ForcedPasswordChangeScreenProps,
 } from './forced-password-change-screen';
+import { fakeActions } from './fake-auth-actions';
 
 afterEach(cleanup);
-
-function fakeActions(): AuthActions & { [K in keyof AuthActions]: ReturnType<typeof vi.fn> } {
-  return {
-    checkSession: vi.fn(async () => {}),
-    login: vi.fn(async () => {}),
-    selectRole: vi.fn(async () => {}),
-    verifyMfaCode: vi.fn(async () => {}),
-    submitForcedPasswordChange: vi.fn(async () => {}),
-    logout: vi.fn(async () => {}),
-    resendMfaCode: vi.fn(async () => {}),
-  };
-}
 
 const parentWithoutEmail = { accountType: 'parent', identityEmail: '', termsAlreadyAccepted: false };
 

@@ -2,32 +2,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { AuthState, type AuthActions } from '../../core/auth/auth-state';
+import { AuthState } from '../../core/auth/auth-state';
 import type { CredentialStore } from '../../platform/credential-store';
 import { NavigatorContext, type Navigator } from '../common/navigator';
 import { AuthServicesContext, type AuthServices } from './auth-services';
 import { LoginScreen } from './login-screen';
 import { ForgotPasswordPage } from './password-reset/forgot-password-page';
+import { fakeActions } from './fake-auth-actions';
+import { deferred } from '../../test-support/deferred';
 
 afterEach(cleanup);
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function fakeActions(): AuthActions & { [K in keyof AuthActions]: ReturnType<typeof vi.fn> } {
-  return {
-    checkSession: vi.fn(async () => {}),
-    login: vi.fn(async () => {}),
-    selectRole: vi.fn(async () => {}),
-    verifyMfaCode: vi.fn(async () => {}),
-    submitForcedPasswordChange: vi.fn(async () => {}),
-    logout: vi.fn(async () => {}),
-    resendMfaCode: vi.fn(async () => {}),
-  };
-}
 
 function setup(state: AuthState = AuthState.unauthenticated) {
   const actions = fakeActions();

@@ -1,36 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import type { AuthActions } from '../../core/auth/auth-state';
 import { AuthServicesContext, type AuthServices } from './auth-services';
 import { MfaVerifyScreen } from './mfa-verify-screen';
+import { fakeActions } from './fake-auth-actions';
+import { deferred } from '../../test-support/deferred';
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
 });
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-function fakeActions(): AuthActions & { [K in keyof AuthActions]: ReturnType<typeof vi.fn> } {
-  return {
-    checkSession: vi.fn(async () => {}),
-    login: vi.fn(async () => {}),
-    selectRole: vi.fn(async () => {}),
-    verifyMfaCode: vi.fn(async () => {}),
-    submitForcedPasswordChange: vi.fn(async () => {}),
-    logout: vi.fn(async () => {}),
-    resendMfaCode: vi.fn(async () => {}),
-  };
-}
 
 function setup({ detail = '', busy = false }: { detail?: string; busy?: boolean } = {}) {
   const actions = fakeActions();

@@ -2,23 +2,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { AccessLevelOption } from '../../core/auth/auth-models';
-import type { AuthActions } from '../../core/auth/auth-state';
 import { AuthServicesContext, type AuthServices } from './auth-services';
 import { RoleSelectorScreen } from './role-selector-screen';
+import { fakeActions } from './fake-auth-actions';
 
 afterEach(cleanup);
-
-function fakeActions(): AuthActions & { [K in keyof AuthActions]: ReturnType<typeof vi.fn> } {
-  return {
-    checkSession: vi.fn(async () => {}),
-    login: vi.fn(async () => {}),
-    selectRole: vi.fn(async () => {}),
-    verifyMfaCode: vi.fn(async () => {}),
-    submitForcedPasswordChange: vi.fn(async () => {}),
-    logout: vi.fn(async () => {}),
-    resendMfaCode: vi.fn(async () => {}),
-  };
-}
 
 // Server order, which is kept: the parent option first.
 const options: AccessLevelOption[] = [

@@ -39,13 +39,4 @@ export function renderScreen(screen: ReactElement, passwordReset: FakePasswordRe
   return { ...view, calls, passwordReset };
 }
 
-/** A promise the test settles by hand, to look at a screen while its request is still running. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../test-support/deferred';
