@@ -265,7 +265,9 @@ export function PullToRefresh({
           </span>
         )}
       </div>
-      <div ref={setScroller} className={styles.scroller} aria-busy={refreshing || undefined}>
+      {/* Focusable, so a keyboard can scroll it also when nothing inside is (a list of read
+          notifications, a feed of cards without links). */}
+      <div ref={setScroller} className={styles.scroller} tabIndex={0} aria-busy={refreshing || undefined}>
         <ScrollParentContext.Provider value={scrollParent}>{children}</ScrollParentContext.Provider>
       </div>
     </div>
