@@ -107,7 +107,7 @@ export function Spinner({ size = 16, color, label, className }: SpinnerProps) {
   return (
     <span role="status" className={styles.spinnerWrap}>
       {ring}
-      <span className={styles.visuallyHidden}>{label}</span>
+      <span className="visually-hidden">{label}</span>
     </span>
   );
 }

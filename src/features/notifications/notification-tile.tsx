@@ -57,7 +57,7 @@ export function NotificationTile({ notification, pending = false, onMarkRead }: 
       {unread ? (
         <span className={styles.trailing}>
           {pending ? <Spinner size={12} /> : <span className={styles.dot} />}
-          <span className={styles.visuallyHidden}>Unread</span>
+          <span className="visually-hidden">Unread</span>
         </span>
       ) : null}
     </>

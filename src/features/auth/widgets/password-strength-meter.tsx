@@ -18,7 +18,7 @@ export function PasswordStrengthMeter({ password }: PasswordStrengthMeterProps) 
       </div>
       {/* Spoken when the rating changes, not on every key. */}
       <p className={styles.strengthWord} aria-live="polite">
-        <span className={styles.visuallyHidden}>Password strength: </span>
+        <span className="visually-hidden">Password strength: </span>
         <span>{words[strength]}</span>
       </p>
     </div>

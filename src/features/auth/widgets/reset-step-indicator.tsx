@@ -45,7 +45,7 @@ export function ResetStepIndicator({ step }: ResetStepIndicatorProps) {
               </span>
               <span className={styles.stepLabel}>
                 <span>{label}</span>
-                {state === 'done' && <span className={styles.visuallyHidden}> (done)</span>}
+                {state === 'done' && <span className="visually-hidden"> (done)</span>}
               </span>
             </span>
           </li>
