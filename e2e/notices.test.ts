@@ -1,14 +1,14 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import {
   DEMO_ACCOUNTS,
   expectAccessible,
   shot,
-  skipSplash,
   startE2E,
   type E2E,
   type SignInOptions,
 } from './support/harness';
+import { pullDown, shellPhone, tabBar } from './support/shell-journeys';
 
 // The school's notices: the cards of the feed, their links, a school that has notices switched off,
 // and pulling the list to load it again.
@@ -31,14 +31,10 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-/** A signed-in phone (reduced motion: no slides in the pictures) showing the notices from the menu. */
+/** A signed-in phone showing the notices, opened from the menu. */
 async function noticesPhone(who: string, signIn: SignInOptions = {}): Promise<Page> {
-  const page = await e2e.newPhone();
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await e2e.open(page);
-  await e2e.signIn(page, who, signIn);
-  await skipSplash(page);
-  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click();
+  const page = await shellPhone(e2e, who, { signIn });
+  await tabBar(page).getByRole('button', { name: 'More' }).click();
   await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: 'Notices' }).click();
   await page.getByRole('heading', { level: 1, name: 'Notices' }).waitFor();
   return page;
@@ -47,27 +43,6 @@ async function noticesPhone(who: string, signIn: SignInOptions = {}): Promise<Pa
 const cards = (page: Page) => page.getByRole('main').getByRole('article');
 const card = (page: Page, title: string) => page.getByRole('article', { name: title });
 const pullIndicator = (page: Page) => page.getByTestId('pull-indicator');
-
-/** A finger pulling down from near the top of `from`, through the browser's own touch input. */
-async function pullDown(page: Page, from: Locator, distance = 300): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error(`pullDown: ${String(from)} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 16;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (distance * step) / 12 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
 
 test('a student sees every notice of the school as a card, in feed order', async () => {
   const page = await noticesPhone(DEMO_ACCOUNTS.student);

@@ -1,14 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import {
-  DEMO_ACCOUNTS,
-  expectAccessible,
-  shot,
-  skipSplash,
-  startE2E,
-  type E2E,
-  type SignInOptions,
-} from './support/harness';
+import { DEMO_ACCOUNTS, expectAccessible, shot, skipSplash, startE2E, type E2E } from './support/harness';
+import { highlightedTab, pullDown, shellPhone, tabBar, title } from './support/shell-journeys';
 
 // The bell and the notification list: the unread badge, opening the list from the bell, marking
 // read, a session that expires under a refresh, and an account with thousands of notifications.
@@ -32,29 +25,12 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-/** A phone (reduced motion: no slides in the pictures) signed in and showing the shell. */
-async function shellPhone(who: string, signIn: SignInOptions = {}): Promise<Page> {
-  const page = await e2e.newPhone();
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await e2e.open(page);
-  await e2e.signIn(page, who, signIn);
-  await skipSplash(page);
-  await tabBar(page).waitFor({ timeout: 15_000 });
-  return page;
-}
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const bell = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: /^Notifications(, \d+ unread)?$/ });
 const badge = (page: Page) => page.getByTestId('unread-badge');
 const tiles = (page: Page) => page.getByTestId('notification-tile');
 const unreadTiles = (page: Page) => page.locator('button[data-testid="notification-tile"]');
 const markAll = (page: Page) => page.getByRole('button', { name: 'Mark all read' });
-
-async function highlightedTab(page: Page): Promise<string> {
-  return (await tabBar(page).locator('[aria-current="page"]').innerText()).trim();
-}
 
 /** The badge's number; 0 when there is no badge. One read, which never waits for the badge. */
 async function badgeCount(page: Page): Promise<number> {
@@ -66,27 +42,6 @@ async function openFromBell(page: Page): Promise<void> {
   await bell(page).click();
   await expect.poll(() => title(page).innerText()).toBe('Notifications');
   await tiles(page).first().waitFor();
-}
-
-/** A finger pulling down from near the top of `from`, through the browser's own touch input. */
-async function pullDown(page: Page, from: Locator, distance = 300): Promise<void> {
-  const box = await from.boundingBox();
-  if (!box) throw new Error(`pullDown: ${String(from)} is not on screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 16;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= 12; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + (distance * step) / 12 }],
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
 }
 
 describe('the bell and the list', () => {
@@ -113,7 +68,7 @@ describe('the bell and the list', () => {
     'a $role opens the list from the bell, marks one read, then all',
     async ({ role, who, portal, otherTab, total, unread, first }) => {
       e2e.backend.log.clear();
-      const page = await shellPhone(who);
+      const page = await shellPhone(e2e, who);
       await expect.poll(() => badgeCount(page)).toBe(unread);
       expect(await bell(page).getAttribute('aria-label')).toBe(`Notifications, ${unread} unread`);
 
@@ -165,7 +120,7 @@ describe('the bell and the list', () => {
 
   test('with the list as a tab, the bell opens nothing', async () => {
     // This school's answer has no task list: nothing is enabled, and the list moves up to a tab.
-    const page = await shellPhone(DEMO_ACCOUNTS.mfaStudent);
+    const page = await shellPhone(e2e, DEMO_ACCOUNTS.mfaStudent);
     expect((await tabBar(page).getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual([
       'Home',
       'Notifications',
@@ -189,7 +144,7 @@ describe('the bell and the list', () => {
 });
 
 test('requests that meet an expired session together share one refresh, and each gets its data', async () => {
-  const page = await shellPhone(DEMO_ACCOUNTS.multiRole, { accessLevel: 'student_portal' });
+  const page = await shellPhone(e2e, DEMO_ACCOUNTS.multiRole, { signIn: { accessLevel: 'student_portal' } });
   await openFromBell(page);
   await expect.poll(() => badgeCount(page)).toBe(2);
 

@@ -1,16 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import {
-  advance,
-  DEMO_ACCOUNTS,
-  expectAccessible,
-  shot,
-  skipSplash,
-  startE2E,
-  type E2E,
-  type PhoneOptions,
-  type SignInOptions,
-} from './support/harness';
+import { advance, DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { highlightedTab, shellPhone, tabBar, title } from './support/shell-journeys';
 
 // The signed-in shell as each kind of account finds it: its tabs, the side menu, the avatar's
 // profile page and the way out.
@@ -25,35 +16,11 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-/**
- * A phone signed in and showing the shell. It asks for reduced motion, which the app honours by
- * dropping its slides: screenshots and scans then see each screen at rest.
- */
-async function shellPhone(
-  who: string,
-  options: { signIn?: SignInOptions; phone?: PhoneOptions } = {},
-): Promise<Page> {
-  const page = await e2e.newPhone(options.phone);
-  await page.emulateMedia({ reducedMotion: 'reduce' });
-  await e2e.open(page);
-  await e2e.signIn(page, who, options.signIn);
-  await skipSplash(page);
-  await tabBar(page).waitFor({ timeout: 15_000 });
-  return page;
-}
-
-const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tabs = (page: Page) => tabBar(page).getByRole('button');
-const title = (page: Page) => page.getByRole('heading', { level: 1 });
 const menu = (page: Page) => page.getByRole('dialog', { name: 'Menu' });
 
 async function tabLabels(page: Page): Promise<string[]> {
   return (await tabs(page).allInnerTexts()).map((text) => text.trim());
-}
-
-/** The label of the highlighted tab. */
-async function highlightedTab(page: Page): Promise<string> {
-  return (await tabBar(page).locator('[aria-current="page"]').innerText()).trim();
 }
 
 /** The side menu as "SECTION: task, task" lines. */
@@ -154,7 +121,7 @@ const LAYOUTS: Layout[] = [
 
 describe('the tabs and the side menu', () => {
   test.each(LAYOUTS)('$name lands on the first tab, with the rest in the menu', async (layout) => {
-    const page = await shellPhone(layout.who, { signIn: { accessLevel: layout.accessLevel } });
+    const page = await shellPhone(e2e, layout.who, { signIn: { accessLevel: layout.accessLevel } });
     const slug = layout.name.replace(/\s+/g, '-');
 
     expect(await tabLabels(page)).toEqual(layout.tabs);
@@ -177,7 +144,7 @@ describe('the tabs and the side menu', () => {
   });
 
   test('a parent opens "Invoice List" from the expanded "Fee Account", and a tab brings Home back', async () => {
-    const page = await shellPhone(DEMO_ACCOUNTS.parent);
+    const page = await shellPhone(e2e, DEMO_ACCOUNTS.parent);
     await tabs(page).filter({ hasText: 'Timetable' }).click();
     await expect.poll(() => title(page).innerText()).toBe('Timetable');
 
@@ -225,7 +192,7 @@ describe('the tabs and the side menu', () => {
   });
 
   test('tapping the scrim closes the menu without opening anything', async () => {
-    const page = await shellPhone(DEMO_ACCOUNTS.student);
+    const page = await shellPhone(e2e, DEMO_ACCOUNTS.student);
     await openMenu(page);
     // The scrim is the strip right of the panel.
     await page.touchscreen.tap(400, 500);
@@ -237,7 +204,7 @@ describe('the tabs and the side menu', () => {
 
 describe('signing out', () => {
   test('"Sign out" on the avatar\'s profile page returns to sign-in, and the bell stops asking', async () => {
-    const page = await shellPhone(DEMO_ACCOUNTS.parent);
+    const page = await shellPhone(e2e, DEMO_ACCOUNTS.parent);
     const avatar = page.getByRole('button', { name: 'Profile' });
     expect(await avatar.innerText()).toBe('KN');
     await expect.poll(() => badge(page).allInnerTexts()).toEqual(['3']);
