@@ -13,14 +13,6 @@ export type RootScreen =
   | { screen: 'step'; step: StepState; busy: boolean }
   | { screen: 'shell'; state: Extract<AuthState, { kind: 'AuthAuthenticated' }> };
 
-function isStep(state: AuthState): state is StepState {
-  return (
-    state.kind === 'AuthNeedsMfa' ||
-    state.kind === 'AuthNeedsRoleSelection' ||
-    state.kind === 'AuthNeedsPasswordChange'
-  );
-}
-
 /**
  * Picks the screen for `state`. `previous` is the screen shown just before: while a step screen's own
  * request runs (`AuthLoading` right after that step) the step stays on screen, busy, rather than
@@ -46,5 +38,3 @@ export function rootScreenFor(state: AuthState, previous: RootScreen | null): Ro
       return { screen: 'login', state };
   }
 }
-
-export { isStep };

@@ -1,30 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ApiClient } from '../network/api-client';
-import type { Transport, TransportRequest } from '../network/http-client';
+import { apiAnswering } from '../../test-support/answering-api';
 import { HttpFailure } from '../network/http-failure';
-import { BrowserCookieStore } from '../network/cookie-store';
 import { JsonReadError } from '../json/json-reader';
 import { NotificationsRepository, type AppNotification } from './notifications-repository';
 
 /** A repository on a transport that answers every request with `status` and `body`. */
 async function repositoryAnswering(status: number, body: unknown) {
-  const requests: TransportRequest[] = [];
-  const transport: Transport = {
-    async send(request) {
-      requests.push(request);
-      return {
-        status,
-        headers: { 'content-type': 'application/json' },
-        setCookies: [],
-        body: new TextEncoder().encode(JSON.stringify(body)),
-      };
-    },
-  };
-  const api = await ApiClient.create({
-    baseUrl: 'http://backend.test/api/v1',
-    transport,
-    cookieStore: new BrowserCookieStore(),
-  });
+  const { api, requests } = await apiAnswering(status, body);
   return { repository: new NotificationsRepository(api), requests };
 }
 
