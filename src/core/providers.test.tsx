@@ -38,6 +38,7 @@ import {
   useRead,
   useUnreadNotificationCount,
 } from './providers';
+import { deferred } from '../test-support/deferred';
 
 afterEach(() => {
   cleanup();
@@ -46,17 +47,6 @@ afterEach(() => {
 
 // ---------------------------------------------------------------------------------------------
 // Fixtures
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 type Answer = { status: number; body?: unknown } | Promise<{ status: number; body?: unknown }>;
 

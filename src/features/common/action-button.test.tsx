@@ -4,18 +4,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { AuthException } from '../../core/network/auth-exception';
 import { HttpFailure } from '../../core/network/http-failure';
 import { ACTION_FAILED_TEXT, ActionButton, busyText } from './action-button';
+import { deferred } from '../../test-support/deferred';
 
 afterEach(cleanup);
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const button = () => screen.getByRole<HTMLButtonElement>('button');
 

@@ -6,22 +6,13 @@ import { HttpFailure } from '../../core/network/http-failure';
 import { JsonReadError } from '../../core/json/json-reader';
 import { EmptyStateCard, LoadFailurePage, QueryView } from './load-states';
 import { pullDown } from './touch-gestures.testing';
+import { deferred } from '../../test-support/deferred';
 
 afterEach(cleanup);
 
 const request = { method: 'GET', path: '/announcements/feed/' };
 const status = (code: number) =>
   new HttpFailure('badResponse', request, { status: code, data: {}, headers: {} });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function NoticesLike({
   load,

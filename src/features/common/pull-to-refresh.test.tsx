@@ -3,18 +3,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { PullToRefresh } from './pull-to-refresh';
 import { drag, pullDown, touch } from './touch-gestures.testing';
+import { deferred } from '../../test-support/deferred';
 
 afterEach(cleanup);
-
-function deferred() {
-  let resolve!: () => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function renderPull(onRefresh: () => Promise<unknown>) {
   render(

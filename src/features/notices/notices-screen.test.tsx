@@ -13,18 +13,9 @@ import {
 } from '../../core/providers';
 import { pullDown } from '../common/touch-gestures.testing';
 import { NoticesScreen } from './notices-screen';
+import { deferred } from '../../test-support/deferred';
 
 afterEach(cleanup);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const request = { method: 'GET', path: '/announcements/feed/' };
 const status = (code: number) =>

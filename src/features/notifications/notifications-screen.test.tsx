@@ -18,6 +18,7 @@ import {
 } from '../../core/providers';
 import { pullDown } from '../common/touch-gestures.testing';
 import { NotificationsScreen } from './notifications-screen';
+import { deferred } from '../../test-support/deferred';
 
 let clients: QueryClient[] = [];
 
@@ -28,16 +29,6 @@ afterEach(() => {
   clients = [];
   vi.unstubAllGlobals();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const request = { method: 'GET', path: '/notifications/' };
 const status = (code: number) =>
