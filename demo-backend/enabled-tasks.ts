@@ -118,6 +118,9 @@ export const ENABLED_TASKS: Readonly<
   'VRL-2026-00008': { parent_portal: FIRST_TERM_PARENT },
   // reset.me
   'VRL-2026-00009': { student_portal: FIRST_TERM_STUDENT },
+  // new.student (not enrolled yet) and grace.parent (one child not enrolled)
+  'VRL-2026-00010': { student_portal: ALL_STUDENT_TASKS },
+  'VRL-2026-00011': { parent_portal: ALL_PARENT_TASKS },
 };
 
 /** An account the table does not list gets an empty list: its school has enabled nothing yet. */

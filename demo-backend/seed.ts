@@ -339,6 +339,56 @@ const ACCOUNT_SEEDS: readonly AccountSeed[] = [
     stream: 'A',
     accessLevels: [accessLevel(1, 'student_portal')],
   },
+  {
+    // Admitted, but not yet placed in a class: every screen shows its "not enrolled" face.
+    id: 10,
+    platformId: 'VRL-2026-00010',
+    email: 'new.student@demo.virelo.school',
+    accountType: 'student',
+    firstName: 'Tumaini',
+    lastName: 'Kessy',
+    phone: '+255 621 774 305',
+    createdAt: '2026-11-30T09:00:00+03:00',
+    ...ESTABLISHED,
+    admissionNumber: 'MSS/2027/0004',
+    schoolId: 1,
+    className: '',
+    stream: '',
+    accessLevels: [accessLevel(1, 'student_portal')],
+  },
+  {
+    // Two children at two schools; the younger is not in an active class yet.
+    id: 11,
+    platformId: 'VRL-2026-00011',
+    email: 'grace.parent@demo.virelo.school',
+    accountType: 'parent',
+    firstName: 'Grace',
+    lastName: 'Urassa',
+    phone: '+255 755 019 846',
+    createdAt: '2025-06-02T12:30:00+03:00',
+    ...ESTABLISHED,
+    accessLevels: [accessLevel(1, 'parent_portal')],
+    children: [
+      {
+        id: 106,
+        firstName: 'Neema',
+        lastName: 'Urassa',
+        admissionNumber: 'KGS/2023/0149',
+        className: 'Form 5',
+        stream: 'EGM',
+        schoolId: 2,
+      },
+      {
+        id: 107,
+        firstName: 'Elia',
+        lastName: 'Urassa',
+        admissionNumber: 'MSS/2027/0011',
+        className: '',
+        stream: '',
+        schoolId: 1,
+      },
+    ],
+  },
 ];
 
 export function createSeed(demoPassword: string): DemoData {

@@ -14,6 +14,8 @@ export interface Session {
   schemaName: string;
   schoolId: number;
   createdAt: number;
+  /** Parents: the child whose records the "parent/child-…" endpoints answer; unset = the first child. */
+  activeChildId?: number;
 }
 
 export interface IssuedTokens {
