@@ -124,25 +124,22 @@ describe('POST /auth/token/refresh/', () => {
   it.each([
     ['the thief', 'second'],
     ['the owner, after a thief refreshed first', 'first'],
-  ])(
-    'a spent refresh cookie used again, by %s, ends the whole session',
-    async (_, replayer: string) => {
-      const owner = await signedIn();
-      const thief = copyOf(owner);
-      // Whoever refreshes first gets the new pair; the other then replays the spent refresh cookie.
-      const [first, second] = replayer === 'second' ? [owner, thief] : [thief, owner];
-      expect((await first.post('/auth/token/refresh/')).status).toBe(200);
-      const fresh = copyOf(first);
+  ])('a spent refresh cookie used again, by %s, ends the whole session', async (_, replayer: string) => {
+    const owner = await signedIn();
+    const thief = copyOf(owner);
+    // Whoever refreshes first gets the new pair; the other then replays the spent refresh cookie.
+    const [first, second] = replayer === 'second' ? [owner, thief] : [thief, owner];
+    expect((await first.post('/auth/token/refresh/')).status).toBe(200);
+    const fresh = copyOf(first);
 
-      const replay = await second.post('/auth/token/refresh/');
-      expect(replay).toMatchObject({ status: 401, body: SESSION_EXPIRED });
-      expect(cookieNamed(replay, REFRESH_COOKIE)?.maxAge).toBe(0);
+    const replay = await second.post('/auth/token/refresh/');
+    expect(replay).toMatchObject({ status: 401, body: SESSION_EXPIRED });
+    expect(cookieNamed(replay, REFRESH_COOKIE)?.maxAge).toBe(0);
 
-      // The pair the first refresh handed out is dead too: access and refresh alike.
-      expect(await fresh.get('/auth/me/')).toMatchObject({ status: 401, body: NOT_AUTHENTICATED });
-      expect((await fresh.post('/auth/token/refresh/')).status).toBe(401);
-    },
-  );
+    // The pair the first refresh handed out is dead too: access and refresh alike.
+    expect(await fresh.get('/auth/me/')).toMatchObject({ status: 401, body: NOT_AUTHENTICATED });
+    expect((await fresh.post('/auth/token/refresh/')).status).toBe(401);
+  });
 
   it('a spent refresh cookie of one session leaves the other sessions of the account alone', async () => {
     const [phone, tablet] = await Promise.all([signedIn(), signedIn()]);

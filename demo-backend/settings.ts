@@ -38,6 +38,9 @@ export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
 
 /** Whether the server is reachable from this machine only, where a known code harms nobody. */
 export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase().replace(/^\[|\]$/g, '');
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
   return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1';
 }
