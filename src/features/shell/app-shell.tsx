@@ -132,7 +132,9 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
             aria-current={index === selectedIndex ? 'page' : undefined}
             onClick={() => onTabTapped(index)}
           >
-            <TaskIcon icon={tab.icon} size={20} />
+            <span className={styles.tabIcon}>
+              <TaskIcon icon={tab.icon} size={20} />
+            </span>
             <span className={styles.tabLabel}>{index === 0 ? 'Home' : tab.label}</span>
           </button>
         ))}
@@ -143,7 +145,9 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
           aria-expanded={menuOpen}
           onClick={() => onTabTapped(tabs.length)}
         >
-          <FaIcon name="bars" size={20} />
+          <span className={styles.tabIcon}>
+            <FaIcon name="bars" size={20} />
+          </span>
           <span className={styles.tabLabel}>More</span>
         </button>
       </nav>
