@@ -11,7 +11,9 @@ export type MultipartFile = {
   readonly field: string;
   readonly fileName: string;
   readonly contentType: string;
-} & ({ readonly bytes: Uint8Array; readonly path?: never } | { readonly path: string; readonly bytes?: never });
+} & (
+  { readonly bytes: Uint8Array; readonly path?: never } | { readonly path: string; readonly bytes?: never }
+);
 
 /** A multipart form. Its content type (with the boundary) is always left to the transport. */
 export class MultipartBody {
@@ -154,7 +156,10 @@ export class HttpClient {
    * headers are built afresh, so the jar is asked for that address's own cookies and nothing set
    * for the API (cookies, or any header) travels to another host the API redirects to.
    */
-  private async sendFollowingRedirects(first: InterceptedRequest, info: HttpRequestInfo): Promise<HttpResponse> {
+  private async sendFollowingRedirects(
+    first: InterceptedRequest,
+    info: HttpRequestInfo,
+  ): Promise<HttpResponse> {
     const responseType = first.options.responseType ?? 'json';
     let hop = first;
     let method: HttpMethod = first.options.method;
@@ -178,7 +183,8 @@ export class HttpClient {
       for (const interceptor of this.interceptors) await interceptor.onResponse?.(hop, raw);
       const location = raw.headers['location'];
       if (REDIRECT_STATUSES.has(raw.status) && location) {
-        if (redirects >= MAX_REDIRECTS) throw new HttpFailure('connectionError', info, null, new Error('too many redirects'));
+        if (redirects >= MAX_REDIRECTS)
+          throw new HttpFailure('connectionError', info, null, new Error('too many redirects'));
         const next = new URL(location, hop.url);
         if (next.protocol !== 'https:' && next.protocol !== 'http:') {
           throw new HttpFailure('connectionError', info, null, new Error(`redirect to ${next.protocol}`));

@@ -19,18 +19,43 @@ afterEach(() => {
 
 describe('PersistentCookieJar', () => {
   it.each([
-    ['a session cookie goes back to its host', [['sessionid=abc; Path=/; HttpOnly; Secure']], `${API}/auth/me/`, 'sessionid=abc'],
+    [
+      'a session cookie goes back to its host',
+      [['sessionid=abc; Path=/; HttpOnly; Secure']],
+      `${API}/auth/me/`,
+      'sessionid=abc',
+    ],
     ['the longest path first', [['a=root; Path=/', 'a=api; Path=/api']], `${API}/x/`, 'a=api; a=root'],
     ['a path does not cover a sibling', [['a=1; Path=/api/v1/auth']], `${API}/auth-x/`, ''],
     ['the default path is the directory of the request', [['a=1']], `${API}/auth/login/again`, 'a=1'],
     ['and nothing beside it', [['a=1']], `${API}/auth/me/`, ''],
     ['not to another host', [['a=1; Path=/']], 'https://files.example.test/r.pdf', ''],
-    ['not to a sibling host, whatever Domain says', [['a=1; Domain=example.test; Path=/']], 'https://files.example.test/', ''],
+    [
+      'not to a sibling host, whatever Domain says',
+      [['a=1; Domain=example.test; Path=/']],
+      'https://files.example.test/',
+      '',
+    ],
     ['a Domain that does not cover the host is refused', [['a=1; Domain=other.test; Path=/']], `${API}/`, ''],
-    ['a Secure cookie is not sent over plain http', [['a=1; Secure; Path=/']], 'http://api.example.test/', ''],
+    [
+      'a Secure cookie is not sent over plain http',
+      [['a=1; Secure; Path=/']],
+      'http://api.example.test/',
+      '',
+    ],
     ['Max-Age=0 deletes', [['a=1; Path=/'], ['a=; Max-Age=0; Path=/']], `${API}/`, ''],
-    ['an Expires in the past deletes', [['a=1; Path=/'], ['a=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/']], `${API}/`, ''],
-    ['Max-Age wins over an old Expires', [['a=1; Max-Age=60; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/']], `${API}/`, 'a=1'],
+    [
+      'an Expires in the past deletes',
+      [['a=1; Path=/'], ['a=; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/']],
+      `${API}/`,
+      '',
+    ],
+    [
+      'Max-Age wins over an old Expires',
+      [['a=1; Max-Age=60; Expires=Thu, 01 Jan 1970 00:00:00 GMT; Path=/']],
+      `${API}/`,
+      'a=1',
+    ],
     ['a later value replaces the earlier one', [['a=1; Path=/'], ['a=2; Path=/']], `${API}/`, 'a=2'],
     ['a line without a name is skipped', [['=1; Path=/', 'junk', 'b=2; Path=/']], `${API}/`, 'b=2'],
   ])('%s', async (_, answers, requestUrl, expected) => {
@@ -57,7 +82,9 @@ describe('PersistentCookieJar', () => {
     ]);
 
     vi.setSystemTime(new Date('2026-06-01T08:04:59Z'));
-    expect(await (await PersistentCookieJar.open(file)).cookieHeaderFor(`${API}/`)).toBe('sessionid=s; access=a; refresh=r');
+    expect(await (await PersistentCookieJar.open(file)).cookieHeaderFor(`${API}/`)).toBe(
+      'sessionid=s; access=a; refresh=r',
+    );
 
     vi.setSystemTime(new Date('2026-06-01T08:05:00Z'));
     expect(await jar.cookieHeaderFor(`${API}/`)).toBe('sessionid=s; refresh=r');
@@ -89,8 +116,21 @@ describe('PersistentCookieJar', () => {
       storeType: 'MemoryCookieStore',
       rejectPublicSuffixes: true,
       cookies: [
-        { key: 'sessionid', value: 'abc', domain: 'api.example.test', path: '/', hostOnly: true, creation: '2026-01-01T00:00:00.000Z' },
-        { key: 'gone', value: 'x', expires: '2001-01-01T00:00:00.000Z', domain: 'api.example.test', path: '/' },
+        {
+          key: 'sessionid',
+          value: 'abc',
+          domain: 'api.example.test',
+          path: '/',
+          hostOnly: true,
+          creation: '2026-01-01T00:00:00.000Z',
+        },
+        {
+          key: 'gone',
+          value: 'x',
+          expires: '2001-01-01T00:00:00.000Z',
+          domain: 'api.example.test',
+          path: '/',
+        },
       ],
     });
     const jar = await PersistentCookieJar.open(memoryFile(old));

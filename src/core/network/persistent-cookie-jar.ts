@@ -81,11 +81,14 @@ export class PersistentCookieJar implements CookieStore {
       // A cookie the jar refuses (wrong domain, malformed) is skipped, as a browser would.
       const cookie = parseSetCookie(line, origin, now);
       if (!cookie) continue;
-      const same = (c: StoredCookie) => c.host === cookie.host && c.name === cookie.name && c.path === cookie.path;
+      const same = (c: StoredCookie) =>
+        c.host === cookie.host && c.name === cookie.name && c.path === cookie.path;
       const previous = this.cookies.find(same);
       const kept = this.cookies.filter((c) => !same(c));
       // An expiry in the past (Max-Age=0 or an old Expires) is how a server deletes a cookie.
-      this.cookies = expired(cookie, now) ? kept : [...kept, { ...cookie, created: previous?.created ?? cookie.created }];
+      this.cookies = expired(cookie, now)
+        ? kept
+        : [...kept, { ...cookie, created: previous?.created ?? cookie.created }];
       changed = true;
     }
     const live = this.cookies.filter((c) => !expired(c, now));
@@ -206,7 +209,15 @@ function parseSetCookie(line: string, origin: ParsedUrl, now: number): StoredCoo
   if (secure && !origin.secureContext) return null;
   // Max-Age wins over Expires; zero or less means "already expired".
   if (maxAge !== null) expires = maxAge <= 0 ? now - 1 : now + maxAge * 1000;
-  return { name, value, host: origin.host, path: path ?? defaultPath(origin.path), secure, expires, created: now };
+  return {
+    name,
+    value,
+    host: origin.host,
+    path: path ?? defaultPath(origin.path),
+    secure,
+    expires,
+    created: now,
+  };
 }
 
 function readFile(text: string): StoredCookie[] {
@@ -240,7 +251,8 @@ function readCookie(item: Record<string, unknown>): StoredCookie | null {
     if (Number.isNaN(time)) return null;
     expires = time;
   }
-  const created = typeof item['created'] === 'number' ? item['created'] : Date.parse(String(item['creation'] ?? ''));
+  const created =
+    typeof item['created'] === 'number' ? item['created'] : Date.parse(String(item['creation'] ?? ''));
   return {
     name,
     value: typeof item['value'] === 'string' ? item['value'] : '',

@@ -83,7 +83,12 @@ export function fakeCapacitorAndroidHttp(
     let currentMethod = method;
     let currentBody = body;
     for (let hops = 0; ; hops++) {
-      const sent: WireRequest = { url, method: currentMethod, headers: headers.toRecord(), body: currentBody };
+      const sent: WireRequest = {
+        url,
+        method: currentMethod,
+        headers: headers.toRecord(),
+        body: currentBody,
+      };
       wire.push(sent);
       const answer = await server(sent);
       const location = headerOf(answer.headers, 'location');
@@ -123,7 +128,11 @@ class RequestProperties {
 }
 
 /** CapacitorHttpUrlConnection.setRequestBody */
-function writeBody(headers: RequestProperties, data: unknown, dataType: string | undefined): Uint8Array | null {
+function writeBody(
+  headers: RequestProperties,
+  data: unknown,
+  dataType: string | undefined,
+): Uint8Array | null {
   const contentType = headers.get('Content-Type');
   if (contentType === null || contentType === '') return null;
   if (contentType.includes('application/json')) {
@@ -137,7 +146,11 @@ function writeBody(headers: RequestProperties, data: unknown, dataType: string |
     return encoder.encode(String(data));
   }
   if (dataType === 'formData') {
-    let boundary = /boundary=([^;]+)/.exec(contentType)?.[1]?.trim().replace(/^"(.*)"$/, '$1') ?? null;
+    let boundary =
+      /boundary=([^;]+)/
+        .exec(contentType)?.[1]
+        ?.trim()
+        .replace(/^"(.*)"$/, '$1') ?? null;
     if (boundary === null) {
       boundary = crypto.randomUUID();
       headers.set('Content-Type', `multipart/form-data; boundary=${boundary}`);
@@ -178,14 +191,18 @@ function getString(entry: Record<string, unknown>, key: string): string {
 /** HttpRequestHandler.buildResponse and readData */
 function buildResponse(url: string, answer: ServerAnswer, responseType: string): NativeHttpResponse {
   const headers: Record<string, string> = {};
-  for (const [k, v] of Object.entries(answer.headers ?? {})) headers[k] = typeof v === 'string' ? v : v.join(', ');
-  const bytes = typeof answer.body === 'string' ? encoder.encode(answer.body) : (answer.body ?? new Uint8Array());
+  for (const [k, v] of Object.entries(answer.headers ?? {}))
+    headers[k] = typeof v === 'string' ? v : v.join(', ');
+  const bytes =
+    typeof answer.body === 'string' ? encoder.encode(answer.body) : (answer.body ?? new Uint8Array());
   const contentType = headerOf(answer.headers, 'content-type');
   const isError = answer.status >= 400;
   const errorStream = isError && !answer.noErrorStream ? bytes : null;
   let data: unknown;
   if (errorStream) {
-    data = contentType?.includes('application/json') ? parseJson(decoder.decode(errorStream)) : decoder.decode(errorStream);
+    data = contentType?.includes('application/json')
+      ? parseJson(decoder.decode(errorStream))
+      : decoder.decode(errorStream);
   } else {
     if (isError) throw new PluginError(answer.noErrorStream!.message, answer.noErrorStream!.code);
     if (contentType?.includes('application/json')) data = parseJson(decoder.decode(bytes));
@@ -239,13 +256,22 @@ function concat(parts: Uint8Array[]): Uint8Array {
 export async function parseMultipart(
   request: WireRequest,
 ): Promise<Array<{ name: string; value: string | Uint8Array; fileName?: string; type?: string }>> {
-  const contentType = Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  const contentType =
+    Object.entries(request.headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
   if (!request.body) return [];
-  const form = await new Response(request.body as BodyInit, { headers: { 'Content-Type': contentType } }).formData();
+  const form = await new Response(request.body as BodyInit, {
+    headers: { 'Content-Type': contentType },
+  }).formData();
   const out: Array<{ name: string; value: string | Uint8Array; fileName?: string; type?: string }> = [];
   for (const [name, value] of form.entries()) {
     if (typeof value === 'string') out.push({ name, value });
-    else out.push({ name, value: new Uint8Array(await value.arrayBuffer()), fileName: value.name, type: value.type });
+    else
+      out.push({
+        name,
+        value: new Uint8Array(await value.arrayBuffer()),
+        fileName: value.name,
+        type: value.type,
+      });
   }
   return out;
 }

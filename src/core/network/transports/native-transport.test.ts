@@ -40,9 +40,17 @@ describe('NativeTransport against Capacitor\u2019s Android HTTP', () => {
     }));
     const files = { readBase64: async (path: string) => (path === '/data/notes.txt' ? btoa('hello') : '') };
     const body = new MultipartBody(
-      [['content_type', 'notes'], ['subject', 'Biolojia \u00e9']],
       [
-        { field: 'reference_file', fileName: 'a.pdf', contentType: 'application/pdf', bytes: new Uint8Array([1, 0, 255]) },
+        ['content_type', 'notes'],
+        ['subject', 'Biolojia \u00e9'],
+      ],
+      [
+        {
+          field: 'reference_file',
+          fileName: 'a.pdf',
+          contentType: 'application/pdf',
+          bytes: new Uint8Array([1, 0, 255]),
+        },
         { field: 'extra', fileName: 'notes.txt', contentType: 'text/plain', path: '/data/notes.txt' },
       ],
     );
@@ -59,7 +67,12 @@ describe('NativeTransport against Capacitor\u2019s Android HTTP', () => {
     expect(await parseMultipart(sent)).toEqual([
       { name: 'content_type', value: 'notes' },
       { name: 'subject', value: 'Biolojia \u00e9' },
-      { name: 'reference_file', value: new Uint8Array([1, 0, 255]), fileName: 'a.pdf', type: 'application/pdf' },
+      {
+        name: 'reference_file',
+        value: new Uint8Array([1, 0, 255]),
+        fileName: 'a.pdf',
+        type: 'application/pdf',
+      },
       { name: 'extra', value: new TextEncoder().encode('hello'), fileName: 'notes.txt', type: 'text/plain' },
     ]);
   });
@@ -152,7 +165,10 @@ describe('NativeTransport against Capacitor\u2019s Android HTTP', () => {
       if (!refreshed) {
         return {
           status: 401,
-          noErrorStream: { code: 'IOException', message: `Server returned HTTP response code: 401 for URL: ${request.url}` },
+          noErrorStream: {
+            code: 'IOException',
+            message: `Server returned HTTP response code: 401 for URL: ${request.url}`,
+          },
         };
       }
       return { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true}' };
@@ -190,21 +206,36 @@ describe('NativeTransport against Capacitor\u2019s Android HTTP', () => {
       },
       { method: 'GET', path: '/' },
     );
-    expect(response.setCookies).toEqual(['a=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT', 'b=2; Path=/']);
+    expect(response.setCookies).toEqual([
+      'a=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT',
+      'b=2; Path=/',
+    ]);
   });
 
   it('gives the plugin the connect timeout, the idle timeout as its read timeout, and no redirects', async () => {
     const android = fakeCapacitorAndroidHttp(() => ({ status: 200, body: '' }));
     await client(new NativeTransport(android.http)).request({ method: 'GET', path: '/x/' });
-    expect(android.calls[0]).toMatchObject({ connectTimeout: 20_000, readTimeout: 30_000, disableRedirects: true });
+    expect(android.calls[0]).toMatchObject({
+      connectTimeout: 20_000,
+      readTimeout: 30_000,
+      disableRedirects: true,
+    });
   });
 
   it.each([
-    ['SocketTimeoutException', 'failed to connect to /10.0.2.2 (port 8080) from /10.0.2.16 (port 4242) after 20000ms', 'connectTimeout'],
+    [
+      'SocketTimeoutException',
+      'failed to connect to /10.0.2.2 (port 8080) from /10.0.2.16 (port 4242) after 20000ms',
+      'connectTimeout',
+    ],
     ['SocketTimeoutException', 'connect timed out', 'connectTimeout'],
     ['SocketTimeoutException', 'Read timed out', 'receiveTimeout'],
     ['SocketTimeoutException', 'timeout', 'receiveTimeout'],
-    ['UnknownHostException', 'Unable to resolve host "api.example.test": No address associated with hostname', 'connectionError'],
+    [
+      'UnknownHostException',
+      'Unable to resolve host "api.example.test": No address associated with hostname',
+      'connectionError',
+    ],
     ['ConnectException', 'Failed to connect to /10.0.2.2:8080', 'connectionError'],
   ])('maps the plugin error %s %j to %s', async (code, message, kind) => {
     const android = fakeCapacitorAndroidHttp(() => {

@@ -123,7 +123,10 @@ export class NativeTransport implements Transport {
 
   private async toNativeForm(body: MultipartBody): Promise<NativeFormEntry[]> {
     const files = await Promise.all(body.files.map((file) => this.fileEntry(file)));
-    return [...body.fields.map(([key, value]): NativeFormEntry => ({ key, value, type: 'string' })), ...files];
+    return [
+      ...body.fields.map(([key, value]): NativeFormEntry => ({ key, value, type: 'string' })),
+      ...files,
+    ];
   }
 
   private async fileEntry(file: MultipartFile): Promise<NativeFormEntry> {
@@ -134,7 +137,13 @@ export class NativeTransport implements Transport {
     } else {
       value = bytesToBase64(file.bytes);
     }
-    return { key: file.field, value, type: 'base64File', fileName: file.fileName, contentType: file.contentType };
+    return {
+      key: file.field,
+      value,
+      type: 'base64File',
+      fileName: file.fileName,
+      contentType: file.contentType,
+    };
   }
 }
 
@@ -175,9 +184,13 @@ function failureKind(error: unknown): 'connectTimeout' | 'receiveTimeout' | 'con
 function bodyBytes(response: NativeHttpResponse, responseType: 'text' | 'arraybuffer'): Uint8Array {
   const { data } = response;
   if (data === undefined || data === null) return new Uint8Array();
-  const contentType = Object.entries(response.headers ?? {}).find(([k]) => k.toLowerCase() === 'content-type')?.[1];
+  const contentType = Object.entries(response.headers ?? {}).find(
+    ([k]) => k.toLowerCase() === 'content-type',
+  )?.[1];
   const base64 =
-    responseType === 'arraybuffer' && response.status < 400 && !String(contentType ?? '').includes('application/json');
+    responseType === 'arraybuffer' &&
+    response.status < 400 &&
+    !String(contentType ?? '').includes('application/json');
   if (base64 && typeof data === 'string') return base64ToBytes(data);
   return encoder.encode(typeof data === 'string' ? data : JSON.stringify(data));
 }
