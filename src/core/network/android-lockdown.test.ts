@@ -35,7 +35,7 @@ describe('the Android app', () => {
   it('removes the WebView-backed cookie handler once the plugins have loaded, and empties the WebView jar', () => {
     const activity = read('main/java/school/virelo/app/MainActivity.java');
     const onCreate =
-      /void onCreate\(Bundle savedInstanceState\) \{([\s\S]*?)\n    \}/.exec(activity)?.[1] ?? '';
+      /void onCreate\(Bundle savedInstanceState\) \{([\s\S]*?)\n {4}\}/.exec(activity)?.[1] ?? '';
     expect(onCreate.indexOf('super.onCreate(savedInstanceState)')).toBeGreaterThanOrEqual(0);
     expect(onCreate.indexOf('useOnlyTheAppsOwnJar()')).toBeGreaterThan(onCreate.indexOf('super.onCreate'));
     expect(activity).toMatch(/CookieHandler\.setDefault\(new NoCookies\(\)\)/);
