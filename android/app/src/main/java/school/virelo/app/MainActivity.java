@@ -16,6 +16,8 @@ public class MainActivity extends BridgeActivity {
         // BridgeActivity.onCreate builds the bridge, which loads every plugin; Capacitor's cookie
         // plugin installs a WebView-backed CookieHandler there whatever the config says.
         super.onCreate(savedInstanceState);
+        // Without a usable WebView, BridgeActivity shows its error layout and builds no bridge.
+        if (bridge == null) return;
         useOnlyTheAppsOwnJar();
     }
 
