@@ -51,7 +51,9 @@ describe('ChipGroup', () => {
 
   it('shows only what it is given when the parent keeps its value', () => {
     const onValueChange = vi.fn();
-    render(<ChipGroup label="Invoice status" options={STATUSES} value="paid" onValueChange={onValueChange} />);
+    render(
+      <ChipGroup label="Invoice status" options={STATUSES} value="paid" onValueChange={onValueChange} />,
+    );
     fireEvent.click(chip('Unpaid'));
     expect(onValueChange).toHaveBeenCalledWith('unpaid');
     expect(pressed()).toEqual(['Paid']);

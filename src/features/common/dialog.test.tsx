@@ -69,7 +69,9 @@ describe('Dialog', () => {
     const { opener, dialog } = await openDialog();
     // The library moves focus in on the next frame.
     await waitFor(() => expect(dialog.contains(document.activeElement)).toBe(true));
-    expect(screen.getByText('Tuition — outstanding TZS 150000.00').id).toBe(dialog.getAttribute('aria-describedby'));
+    expect(screen.getByText('Tuition — outstanding TZS 150000.00').id).toBe(
+      dialog.getAttribute('aria-describedby'),
+    );
 
     expect(await back()).toBe(true);
     expect(onClosed).toHaveBeenCalledTimes(1);
