@@ -172,18 +172,6 @@ export const navRepositoryProvider = plainProvider(
   (c) => new NavRepository(c.read(parentChildrenRepositoryProvider), c.read(profileRepositoryProvider)),
 );
 
-/** One slide of the dashboard's carousel. (Moves to core/dashboard with the dashboard.) */
-export interface DashboardBanner {
-  readonly id: string;
-  /** Path of a local image asset of the app. */
-  readonly image: string;
-}
-
-export const dashboardBannersProvider = plainProvider<readonly DashboardBanner[]>(
-  'dashboardBannersProvider',
-  () => Object.freeze([Object.freeze({ id: 'welcome', image: 'assets/images/virelo_logo_splash.png' })]),
-);
-
 /** The sign-in controller; creating it starts the check of the stored session. */
 export const authControllerProvider = plainProvider('authControllerProvider', (c) => {
   const controller = new AuthController({
