@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type Reac
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
+import type { DashboardScreens } from '../dashboard/dashboard-destinations';
 import { TaskScreen } from './task-screen';
 
 // The one place that knows every task's screen. Each screen is its own chunk, loaded the first time
@@ -26,7 +27,11 @@ function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): Routed
  * `dashboard: lazyScreen(() => import('../dashboard/dashboard-screen').then((m) => (p) => <m.DashboardScreen role={p.role} displayName={p.displayName} />))`.
  */
 const SCREENS = {
-  dashboard: null,
+  dashboard: lazyScreen(() =>
+    import('../dashboard/dashboard-screen').then((m) => ({ role, displayName }: TaskScreenProps) => (
+      <m.DashboardScreen role={role} displayName={displayName} screens={DASHBOARD_SCREENS} />
+    )),
+  ),
   myChildren: null,
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
   notifications: lazyScreen(() =>
@@ -54,6 +59,14 @@ const SCREENS = {
 } satisfies Record<string, RoutedScreen | null>;
 
 type ScreenName = keyof typeof SCREENS;
+
+/** What the dashboard's cards and shortcuts open; each screen stays in its own chunk. */
+const DASHBOARD_SCREENS: DashboardScreens = {
+  feeStatement: () => <p>Fee statement</p>,
+  myChildren: () => <p>My children</p>,
+  reportCards: () => <p>Report cards</p>,
+  homework: () => <p>Homework</p>,
+};
 
 /** Which screen serves each task key. Several keys share a screen; it never learns which one opened it. */
 const SCREEN_FOR_KEYS: readonly (readonly [ScreenName, readonly string[]])[] = [

@@ -1,0 +1,44 @@
+import type { ReactNode } from 'react';
+import { FaIcon, Spinner, type IconName } from '../common/icon';
+import styles from './dashboard.module.css';
+
+/** A card's title line: its icon in a small tinted square, then the title in bold. */
+export function SectionHeader({ icon, title, id }: { icon: IconName; title: string; id?: string }) {
+  return (
+    <div className={styles.sectionHeader}>
+      <span className={styles.sectionIcon}>
+        <FaIcon name={icon} size={14} />
+      </span>
+      <h2 id={id} className={styles.sectionTitle}>
+        {title}
+      </h2>
+    </div>
+  );
+}
+
+/** A card of the dashboard, named by its header for screen readers. */
+export function DashboardCard({ labelledBy, children }: { labelledBy: string; children: ReactNode }) {
+  return (
+    <section className={styles.card} aria-labelledby={labelledBy}>
+      {children}
+    </section>
+  );
+}
+
+/** A card's own loading state: a small spinner in the middle of the card. */
+export function CardSpinner({ label }: { label: string }) {
+  return (
+    <div className={styles.cardSpinner}>
+      <Spinner size={20} color="var(--color-brand)" label={label} />
+    </div>
+  );
+}
+
+/** A card's own failure: one small sentence in the danger colour; the rest of the page stays usable. */
+export function CardFailure({ text }: { text: string }) {
+  return (
+    <p className={styles.cardFailure} role="alert">
+      {text}
+    </p>
+  );
+}

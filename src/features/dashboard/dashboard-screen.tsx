@@ -1,0 +1,53 @@
+import '../common/signed-in-glyphs';
+import type { PortalRole } from '../../core/auth/portal-role';
+import { PortalRoleX } from '../../core/auth/portal-role';
+import { dashboardBannersProvider } from '../../core/dashboard/dashboard-banner';
+import { invalidate, noticesFeedProvider, useContainer, useRead } from '../../core/providers';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { useOpenDestination, type DashboardScreens } from './dashboard-destinations';
+import { HeroBannerCarousel } from './hero-banner-carousel';
+import { QuickActionsRow } from './quick-actions-row';
+import { RecentNoticesCard } from './recent-notices-card';
+import styles from './dashboard.module.css';
+
+export interface DashboardScreenProps {
+  role: PortalRole;
+  displayName: string;
+  /** The screens its cards and shortcuts open (from the task router). */
+  screens: DashboardScreens;
+}
+
+/** "Hi, " and the name, with a waving hand. */
+export function GreetingCard({ displayName }: { displayName: string }) {
+  return (
+    <div className={styles.greeting}>
+      <p className={styles.greetingText}>{`Hi, ${displayName} 👋`}</p>
+    </div>
+  );
+}
+
+/** The home screen of both roles. It keeps no state: every card follows its own provider. */
+export function DashboardScreen({ role, displayName, screens }: DashboardScreenProps) {
+  const container = useContainer();
+  const banners = useRead(dashboardBannersProvider);
+  const open = useOpenDestination(screens, role);
+  const student = PortalRoleX.isStudent(role);
+
+  // The notices and the statement load again; the gesture spins until the notices are back.
+  // The children and the banners stay as they are.
+  const onRefresh = () => invalidate(container, noticesFeedProvider());
+
+  return (
+    <div className={styles.screen}>
+      <PullToRefresh onRefresh={onRefresh}>
+        <div className={styles.list}>
+          <HeroBannerCarousel banners={banners} />
+          <GreetingCard displayName={displayName} />
+          {student ? null : null}
+          <RecentNoticesCard />
+          <QuickActionsRow role={role} onOpen={open} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

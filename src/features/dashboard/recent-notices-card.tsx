@@ -1,0 +1,46 @@
+import { useId } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { Notice } from '../../core/announcements/announcements-repository';
+import { loadErrorText } from '../../core/network/friendly-error';
+import { noticesFeedProvider } from '../../core/providers';
+import { CardFailure, CardSpinner, DashboardCard, SectionHeader } from './dashboard-pieces';
+import styles from './dashboard.module.css';
+
+/** How many of the newest notices the dashboard shows. */
+export const RECENT_NOTICES = 3;
+
+/** One notice: the title in bold, the body below in at most two lines. Not a link. */
+export function NoticeRow({ notice }: { notice: Notice }) {
+  return (
+    <li className={styles.noticeRow}>
+      <p className={styles.noticeTitle}>{notice.title}</p>
+      {notice.body !== '' ? <p className={styles.noticeBody}>{notice.body}</p> : null}
+    </li>
+  );
+}
+
+/** The first notices of the school's feed, in the feed's order. */
+export function RecentNoticesCard() {
+  const headingId = useId();
+  const query = useQuery(noticesFeedProvider());
+  let body;
+  if (query.status === 'pending') body = <CardSpinner label="Loading notices" />;
+  else if (query.status === 'error')
+    body = <CardFailure text={loadErrorText(query.error, 'Could not load notices: ')} />;
+  else if (query.data.length === 0) body = <p className={styles.hint}>No notices yet.</p>;
+  else
+    body = (
+      <ul className={styles.noticeList}>
+        {query.data.slice(0, RECENT_NOTICES).map((notice, index) => (
+          // Notices have no identity the app keeps; the feed's order is their key.
+          <NoticeRow key={index} notice={notice} />
+        ))}
+      </ul>
+    );
+  return (
+    <DashboardCard labelledBy={headingId}>
+      <SectionHeader id={headingId} icon="bullhorn" title="Recent Notices" />
+      {body}
+    </DashboardCard>
+  );
+}
