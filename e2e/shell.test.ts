@@ -69,7 +69,7 @@ const LAYOUTS: Layout[] = [
     who: DEMO_ACCOUNTS.student,
     tabs: ['Home', 'Timetable', 'My Attendance', 'More'],
     title: 'Dashboard',
-    firstScreen: 'GET /api/v1/students/me/',
+    firstScreen: 'Recent Notices',
     menu: [
       'OVERVIEW: My Enrollments, Notices',
       'ACADEMICS: My Subjects, Homework, Vodariro Raduvez',
@@ -84,7 +84,7 @@ const LAYOUTS: Layout[] = [
     who: DEMO_ACCOUNTS.parent,
     tabs: ['Home', 'Timetable', 'Attendance', 'More'],
     title: 'Dashboard',
-    firstScreen: 'Dashboard',
+    firstScreen: 'Recent Notices',
     menu: [
       'OVERVIEW: My Children, Notices',
       'MY CHILD: Results, Report Cards, Homework, Fee Account, Wallora Wallet, Hostel, Library, Transport',
@@ -115,7 +115,7 @@ const LAYOUTS: Layout[] = [
     accessLevel: 'parent_portal',
     tabs: ['Home', 'My Children', 'Attendance', 'More'],
     title: 'Dashboard',
-    firstScreen: 'Dashboard',
+    firstScreen: 'Recent Notices',
     menu: [
       'OVERVIEW: Notices',
       'MY CHILD: Results, Report Cards, Fee Account, Wallora Wallet, Library',

@@ -57,8 +57,8 @@ describe('buildTaskScreen', () => {
   });
 
   it('leaves the endpoint line out for a task without one, and draws the regular glyph', () => {
-    render(buildTaskScreen(taskByKey(PortalRole.parent, 'view_dashboard'), PortalRole.parent, 'Neema'));
-    expect(screen.getByRole('heading', { name: 'Dashboard' })).toBeTruthy();
+    render(buildTaskScreen({ ...unknownTask, endpoint: null }, PortalRole.parent, 'Neema'));
+    expect(screen.getByRole('heading', { name: 'Something New' })).toBeTruthy();
     expect(screen.queryByText(/GET \/api\/v1\//)).toBeNull();
     cleanup();
     render(
