@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { UseQueryResult } from '@tanstack/react-query';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import styles from './dashboard.module.css';
 
@@ -16,10 +17,27 @@ export function SectionHeader({ icon, title, id }: { icon: IconName; title: stri
   );
 }
 
+/** Which face a card shows; read by the benchmark, which waits until no card is loading. */
+export type CardState = 'loading' | 'failed' | 'empty' | 'data';
+
+export function cardStateOf<T>(query: UseQueryResult<T>, isEmpty: (data: T) => boolean): CardState {
+  if (query.status === 'pending') return 'loading';
+  if (query.status === 'error') return 'failed';
+  return isEmpty(query.data) ? 'empty' : 'data';
+}
+
 /** A card of the dashboard, named by its header for screen readers. */
-export function DashboardCard({ labelledBy, children }: { labelledBy: string; children: ReactNode }) {
+export function DashboardCard({
+  labelledBy,
+  state,
+  children,
+}: {
+  labelledBy: string;
+  state: CardState;
+  children: ReactNode;
+}) {
   return (
-    <section className={styles.card} aria-labelledby={labelledBy}>
+    <section className={styles.card} aria-labelledby={labelledBy} data-state={state}>
       {children}
     </section>
   );

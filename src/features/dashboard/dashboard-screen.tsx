@@ -38,7 +38,7 @@ export function DashboardScreen({ role, displayName, screens }: DashboardScreenP
   const onRefresh = () => invalidate(container, noticesFeedProvider());
 
   return (
-    <div className={styles.screen}>
+    <div className={styles.screen} data-testid="dashboard">
       <PullToRefresh onRefresh={onRefresh}>
         <div className={styles.list}>
           <HeroBannerCarousel banners={banners} />

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { Notice } from '../../core/announcements/announcements-repository';
 import { loadErrorText } from '../../core/network/friendly-error';
 import { noticesFeedProvider } from '../../core/providers';
-import { CardFailure, CardSpinner, DashboardCard, SectionHeader } from './dashboard-pieces';
+import { cardStateOf, CardFailure, CardSpinner, DashboardCard, SectionHeader } from './dashboard-pieces';
 import styles from './dashboard.module.css';
 
 /** How many of the newest notices the dashboard shows. */
@@ -38,7 +38,7 @@ export function RecentNoticesCard() {
       </ul>
     );
   return (
-    <DashboardCard labelledBy={headingId}>
+    <DashboardCard labelledBy={headingId} state={cardStateOf(query, (notices) => notices.length === 0)}>
       <SectionHeader id={headingId} icon="bullhorn" title="Recent Notices" />
       {body}
     </DashboardCard>
