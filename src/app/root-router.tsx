@@ -1,7 +1,7 @@
 import { lazy, Suspense, useRef } from 'react';
 import { PortalRoleX } from '../core/auth/portal-role';
 import type { AuthState } from '../core/auth/auth-state';
-import { useAuthController, useAuthState } from '../core/providers';
+import { useAuthController, useAuthState } from '../core/provider-container';
 import { ForcedPasswordChangeScreen } from '../features/auth/forced-password-change-screen';
 import { LoginScreen } from '../features/auth/login-screen';
 import { MfaVerifyScreen } from '../features/auth/mfa-verify-screen';
