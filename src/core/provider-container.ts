@@ -11,7 +11,14 @@
 // Screens and tests import all of this through providers.ts, which re-exports it; only the launch
 // imports this file directly. Besides providers.ts, this is the one file of core/ that uses React.
 
-import { createContext, createElement, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  createElement,
+  useContext,
+  useEffect,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 // Only the context: this import does not bring the query library's code into the launch.
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from './network/api-client';

@@ -83,8 +83,7 @@ export const PROVIDER_QUERY_DEFAULTS = {
   networkMode: 'always',
 } as const;
 
-const newQueryClient = () =>
-  new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
+const newQueryClient = () => new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
 
 // The launch's container has been waiting for this file: from now on it has its QueryClient.
 registerQueryLayer({
