@@ -1,11 +1,24 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useScrollParent } from './pull-to-refresh';
+import styles from './virtual-list.module.css';
 
 // Long lists (a ledger, a library history, a year of attendance) keep only the rows near the
 // viewport in the document, which matters on the low-end phones many of our users have. Inside a
 // PullToRefresh the list scrolls with the pull's own container rather than in a box of its own, so
 // there is one scroll position and the pull sees the list's real top.
+//
+// Every long list follows the notification list's pattern, which flings at 60 fps on a slowed phone:
+// - the row is a `memo` component, and `renderItem` hands it only stable props: the item itself,
+//   plain values (a pending flag), and callbacks made once with useCallback that take the item's id
+//   (`onOpen(id)`), never a closure made per row; a scroll step then draws no row again;
+// - `itemKey` is the record's id (unique, with a fallback for a missing or repeated one);
+// - `itemSize` gives the usual height of a row, gap included, so rows not yet measured are placed
+//   where they will be and the scroll bar does not jump;
+// - rows look the way they look through classes (a priority's colour is a class with a custom
+//   property), never through a style object computed for each row;
+// - the row's outer element has `contain: layout paint style`, so drawing one row never lays out
+//   or repaints another.
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -16,6 +29,8 @@ export interface VirtualListProps<T> {
   gap?: number;
   /** Space around the whole list, in CSS px. */
   padding?: number;
+  /** The usual height of a row in CSS px, the gap above it included (rows are measured once drawn). */
+  itemSize?: number;
   /** Scrolls with the rows, above the first one. */
   header?: ReactNode;
   /** Scrolls with the rows, below the last one. */
@@ -37,11 +52,11 @@ interface ListContext {
 
 // Outside the render: Virtuoso remounts its parts when their component identity changes.
 function ListHeader({ context }: { context: ListContext }) {
-  return <div style={{ padding: `${context.padding}px ${context.padding}px 0` }}>{context.header}</div>;
+  return <div className={styles.header}>{context.header}</div>;
 }
 
 function ListFooter({ context }: { context: ListContext }) {
-  return <div style={{ padding: `0 ${context.padding}px ${context.padding}px` }}>{context.footer}</div>;
+  return <div className={styles.footer}>{context.footer}</div>;
 }
 
 const components = { Header: ListHeader, Footer: ListFooter };
@@ -53,6 +68,7 @@ export function VirtualList<T>({
   renderItem,
   gap = 0,
   padding = 0,
+  itemSize,
   header = null,
   footer = null,
   initialItemCount,
@@ -61,6 +77,18 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>) {
   const scrollParent = useScrollParent();
+  const spacing = useMemo(
+    () => ({ '--list-gap': `${gap}px`, '--list-padding': `${padding}px` }) as CSSProperties,
+    [gap, padding],
+  );
+  const context = useMemo<ListContext>(() => ({ padding, header, footer }), [padding, header, footer]);
+  const computeItemKey = useCallback((index: number, item: T) => itemKey(item, index), [itemKey]);
+  const itemContent = useCallback(
+    (index: number, item: T) => (
+      <div className={index === 0 ? styles.firstRow : styles.row}>{renderItem(item, index)}</div>
+    ),
+    [renderItem],
+  );
   // Inside a PullToRefresh whose container is not mounted yet: wait one commit for it rather than
   // rendering a list that would scroll on its own.
   if (scrollParent === null) return null;
@@ -69,10 +97,10 @@ export function VirtualList<T>({
   // every row is rendered plainly: slower for a long list, but nothing goes missing.
   if (typeof ResizeObserver === 'undefined') {
     return (
-      <div className={className} style={{ padding }}>
+      <div className={className ? `${styles.plain} ${className}` : styles.plain} style={spacing}>
         {header}
         {items.map((item, index) => (
-          <div key={itemKey(item, index)} style={{ paddingTop: index === 0 ? 0 : gap }}>
+          <div key={itemKey(item, index)} className={index === 0 ? styles.firstRow : styles.row}>
             {renderItem(item, index)}
           </div>
         ))}
@@ -85,21 +113,20 @@ export function VirtualList<T>({
     <Virtuoso<T, ListContext>
       className={className}
       data={items as T[]}
-      context={{ padding, header, footer }}
+      context={context}
       components={components}
-      computeItemKey={(index, item) => itemKey(item, index)}
-      itemContent={(index, item) => (
-        <div style={{ paddingTop: index === 0 ? 0 : gap, paddingLeft: padding, paddingRight: padding }}>
-          {renderItem(item, index)}
-        </div>
-      )}
+      computeItemKey={computeItemKey}
+      itemContent={itemContent}
       increaseViewportBy={overscan}
+      {...(itemSize === undefined ? {} : { defaultItemHeight: itemSize })}
       // Only what is set: an explicit undefined overrides Virtuoso's own defaults (and gives NaN sizes).
       {...(initialItemCount === undefined
         ? {}
         : { initialItemCount: Math.min(initialItemCount, items.length) })}
       {...(onEndReached ? { endReached: () => onEndReached() } : {})}
-      {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
+      {...(scrollParent
+        ? { customScrollParent: scrollParent, style: spacing }
+        : { style: { ...spacing, height: '100%' } })}
     />
   );
 }
