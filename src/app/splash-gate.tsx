@@ -30,14 +30,19 @@ const PAINT_REPORT_CHECKS = 10;
 export function SplashGate({ children }: { children: ReactNode }) {
   const [showSplash, setShowSplash] = useState(true);
   useEffect(() => {
-    let timer = setTimeout(() => setShowSplash(false), splashRemainingMs(null, 0));
+    const end = () => {
+      // Read by the launch benchmark.
+      performance.mark('virelo:splash-ended');
+      setShowSplash(false);
+    };
+    let timer = setTimeout(end, splashRemainingMs(null, 0));
     let frame = 0;
     let checks = 0;
     const schedule = () => {
       const shownAt = splashShownAt();
       if (shownAt !== null) {
         clearTimeout(timer);
-        timer = setTimeout(() => setShowSplash(false), splashRemainingMs(shownAt, performance.now()));
+        timer = setTimeout(end, splashRemainingMs(shownAt, performance.now()));
       } else if (++checks < PAINT_REPORT_CHECKS && typeof requestAnimationFrame === 'function') {
         frame = requestAnimationFrame(schedule);
       }

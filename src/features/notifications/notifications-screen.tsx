@@ -23,6 +23,8 @@ const FAILURE_PREFIX = 'Could not load notifications: ';
 /** A tile with a one-line title, a two-line body and its date, and the gap above it. */
 const NOTIFICATION_ROW_PX = 118;
 const LIST_BOTTOM = <div className={styles.listBottom} />;
+/** Drawn with the list's first render, before the list has measured anything: the first screenful. */
+const FIRST_SCREENFUL = 8;
 
 type Shown =
   | { readonly kind: 'data'; readonly data: readonly AppNotification[] }
@@ -183,6 +185,7 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
             gap={10}
             padding={16}
             itemSize={NOTIFICATION_ROW_PX}
+            initialItemCount={FIRST_SCREENFUL}
             header={toolbar}
             footer={LIST_BOTTOM}
             renderItem={renderItem}
