@@ -10,7 +10,8 @@
 //   the bare list request;
 // - the 5,000-notification list flung: the time of every frame (p50, p95);
 // - Lighthouse's mobile performance score of the launch and of the floor, 3 runs each, medians.
-// Usage: npm run bench   (BENCH_LIGHTHOUSE=0 skips Lighthouse)
+// Usage: npm run bench   (BENCH_LIGHTHOUSE=0 skips Lighthouse; BENCH_ONLY=launch,journeys,fling,lighthouse
+// runs only the parts named)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -27,6 +28,9 @@ const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
 const STUDENT = 'amani.student@demo.virelo.school';
+const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
+const runs = (part: string) =>
+  (!ONLY || ONLY.includes(part)) && (part !== 'lighthouse' || process.env.BENCH_LIGHTHOUSE !== '0');
 
 // Plain JavaScript, not TypeScript: tsx would wrap named functions in a `__name` call that the page
 // does not have. `__benchUntil(selector)` resolves with the time of the first frame after an element
@@ -416,8 +420,8 @@ async function main(): Promise<void> {
   let frames: number[] = [];
   const lighthouse = { app: [] as LighthouseScores[], floor: [] as LighthouseScores[] };
   try {
-    console.log(`Launch (CPU ${CPU_SLOWDOWN}x), from navigation:`);
-    for (let i = 0; i < RUNS; i += 1) {
+    if (runs('launch')) console.log(`Launch (CPU ${CPU_SLOWDOWN}x), from navigation:`);
+    for (let i = 0; runs('launch') && i < RUNS; i += 1) {
       const run = await launchRun(browser, backend.url);
       const floor = await floorRun(browser, floorServer.url);
       launches.push(run);
@@ -428,8 +432,8 @@ async function main(): Promise<void> {
           `floor first paint ${ms(floor.firstPaint)}`,
       );
     }
-    console.log(`Journeys (CPU ${CPU_SLOWDOWN}x):`);
-    for (let i = 0; i < RUNS; i += 1) {
+    if (runs('journeys')) console.log(`Journeys (CPU ${CPU_SLOWDOWN}x):`);
+    for (let i = 0; runs('journeys') && i < RUNS; i += 1) {
       const run = await journeyRun(browser, backend, settings.demoPassword);
       journeys.push(run);
       console.log(
@@ -438,12 +442,12 @@ async function main(): Promise<void> {
       );
       if (i === 0) console.log(`    calls: ${run.calls.join(', ')}`);
     }
-    frames = await flingFrames(browser, backend, settings.demoPassword);
+    if (runs('fling')) frames = await flingFrames(browser, backend, settings.demoPassword);
   } finally {
     await browser.close();
   }
   try {
-    if (process.env.BENCH_LIGHTHOUSE !== '0') {
+    if (runs('lighthouse')) {
       for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
         lighthouse.app.push(await lighthouseRun(backend.url));
         lighthouse.floor.push(await lighthouseRun(floorServer.url));
