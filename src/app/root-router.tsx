@@ -3,6 +3,7 @@ import { PortalRoleX } from '../core/auth/portal-role';
 import type { AuthState } from '../core/auth/auth-state';
 import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
 import { preloadable, preloadAllNow, preloadWhenIdle } from '../features/common/preloadable';
+import type { startShellReads as StartShellReads } from '../features/shell/app-shell';
 import { ForcedPasswordChangeScreen } from '../features/auth/forced-password-change-screen';
 import { LoginScreen } from '../features/auth/login-screen';
 import { MfaVerifyScreen } from '../features/auth/mfa-verify-screen';
@@ -14,7 +15,12 @@ import { SessionCheckSplash } from './splash-screen';
 // The signed-in shell and everything behind it stay out of the launch; their code is fetched while
 // the sign-in screen waits for the user, and the shell's first reads start as soon as the sign-in
 // has answered, before the shell is drawn.
-const loadShell = () => import('../features/shell/app-shell');
+let startShellReads: typeof StartShellReads | null = null;
+const loadShell = () =>
+  import('../features/shell/app-shell').then((m) => {
+    startShellReads = m.startShellReads;
+    return m;
+  });
 const AppShell = preloadable(() => loadShell().then((m) => m.AppShell));
 
 function useSignedInWarmUp(shown: RootScreen['screen']) {
@@ -32,7 +38,9 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
     const offState = controller.subscribe(() => {
       const state = controller.getState();
       if (state.kind !== 'AuthAuthenticated') return;
-      void loadShell().then((m) => m.startShellReads(container, state.role));
+      // Synchronously when the code is there: before React draws the shell, not after.
+      if (startShellReads) startShellReads(container, state.role);
+      else void loadShell().then((m) => m.startShellReads(container, state.role));
     });
     return () => {
       offSignIn();
