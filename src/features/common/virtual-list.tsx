@@ -18,7 +18,8 @@ import styles from './virtual-list.module.css';
 // - rows look the way they look through classes (a priority's colour is a class with a custom
 //   property), never through a style object computed for each row;
 // - the row's outer element has `contain: layout paint style`, so drawing one row never lays out
-//   or repaints another.
+//   or repaints another;
+// - a short list (up to SHORT_LIST_MAX rows) is drawn whole: it appears with its data at once.
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -39,6 +40,11 @@ export interface VirtualListProps<T> {
   initialItemCount?: number;
   /** Extra height, in CSS px, rendered above and below the viewport so a fling shows no gap. */
   overscan?: number;
+  /**
+   * From this many items on the list is windowed; a shorter one is drawn whole, which is quicker:
+   * the windowing's own set-up and measuring cost more than a few dozen rows do.
+   */
+  windowFrom?: number;
   /** Called when the last row comes into view. */
   onEndReached?: () => void;
   className?: string;
@@ -61,6 +67,9 @@ function ListFooter({ context }: { context: ListContext }) {
 
 const components = { Header: ListHeader, Footer: ListFooter };
 
+/** The longest list drawn whole by default. */
+export const SHORT_LIST_MAX = 40;
+
 /** A windowed list: only the rows in and near the viewport are rendered. */
 export function VirtualList<T>({
   items,
@@ -74,6 +83,7 @@ export function VirtualList<T>({
   initialItemCount,
   overscan = 400,
   onEndReached,
+  windowFrom = SHORT_LIST_MAX + 1,
   className,
 }: VirtualListProps<T>) {
   const scrollParent = useScrollParent();
@@ -95,7 +105,7 @@ export function VirtualList<T>({
 
   // Windowing needs ResizeObserver to measure rows. Where there is none (jsdom, very old WebViews)
   // every row is rendered plainly: slower for a long list, but nothing goes missing.
-  if (typeof ResizeObserver === 'undefined') {
+  if (typeof ResizeObserver === 'undefined' || items.length < windowFrom) {
     return (
       <div className={className ? `${styles.plain} ${className}` : styles.plain} style={spacing}>
         {header}
