@@ -1,4 +1,4 @@
-import { plainProvider } from '../providers';
+import { plainProvider } from '../provider-container';
 
 /** One slide of the dashboard's carousel: a picture shipped with the app. */
 export interface DashboardBanner {
