@@ -8,9 +8,12 @@
 //   shell's first reads together);
 // - tap to the notification list, 5 runs: from the tap on the bell to the first tile drawn, beside
 //   the bare list request;
+// - sign-in to dashboard, 5 runs of a student: from the tap on "Sign in" to the first frame in which
+//   every card of the dashboard has its content; then the API requests made from that tap until the
+//   backend has been quiet for a while, for a student and for a parent, any request sent twice named;
 // - the 5,000-notification list flung: the time of every frame (p50, p95);
 // - Lighthouse's mobile performance score of the launch and of the floor, 3 runs each, medians.
-// Usage: npm run bench   (BENCH_LIGHTHOUSE=0 skips Lighthouse; BENCH_ONLY=launch,journeys,fling,lighthouse
+// Usage: npm run bench   (BENCH_LIGHTHOUSE=0 skips Lighthouse; BENCH_ONLY=launch,journeys,dashboard,fling,lighthouse
 // runs only the parts named)
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +31,7 @@ const LIGHTHOUSE_RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 30_000;
 const STUDENT = 'amani.student@demo.virelo.school';
+const PARENT = 'neema.parent@demo.virelo.school';
 const ONLY = process.env.BENCH_ONLY?.split(',').map((part) => part.trim());
 const runs = (part: string) =>
   (!ONLY || ONLY.includes(part)) && (part !== 'lighthouse' || process.env.BENCH_LIGHTHOUSE !== '0');
@@ -276,6 +280,57 @@ async function journeyRun(browser: Browser, backend: DemoBackend, password: stri
   }
 }
 
+const DASHBOARD_READY = '[data-testid="dashboard"]:not(:has([data-state="loading"]))';
+/** How long the backend must receive nothing before the dashboard's requests count as done. */
+const QUIET_MS = 1_500;
+
+async function backendQuiet(backend: DemoBackend): Promise<void> {
+  let seen = backend.log.entries().length;
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    const now = backend.log.entries().length;
+    if (now === seen) return;
+    seen = now;
+  }
+}
+
+interface DashboardRun {
+  signInToDashboard: number;
+  calls: string[];
+}
+
+/** From the tap on "Sign in" to every dashboard card showing its content, and the requests made. */
+async function dashboardRun(
+  browser: Browser,
+  backend: DemoBackend,
+  who: string,
+  password: string,
+): Promise<DashboardRun> {
+  const { context, page } = await onSignInScreen(browser, backend, who, password);
+  try {
+    const before = backend.log.entries().length;
+    const signInToDashboard = await page.evaluate(({ tap, until }) => window.__benchTap(tap, until), {
+      tap: SUBMIT,
+      until: DASHBOARD_READY,
+    });
+    await backendQuiet(backend);
+    const calls = callsSince(backend, before).map((c) => {
+      const query = new URLSearchParams(c.query).toString();
+      return `${c.method} ${c.path}${query ? `?${query}` : ''}`;
+    });
+    return { signInToDashboard: Math.round(signInToDashboard), calls };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The requests of a run that were sent more than once. */
+function sentTwice(calls: string[]): string[] {
+  const counts = new Map<string, number>();
+  for (const call of calls) counts.set(call, (counts.get(call) ?? 0) + 1);
+  return [...counts].filter(([, n]) => n > 1).map(([call, n]) => `${call} x${n}`);
+}
+
 /** The 5,000-notification account, past its forced password change, on its list; frames of flings. */
 async function flingFrames(browser: Browser, backend: DemoBackend, password: string): Promise<number[]> {
   const newPassword = `${password}-bench`;
@@ -417,6 +472,8 @@ async function main(): Promise<void> {
   const launches: LaunchRun[] = [];
   const floors: { firstPaint: number | null; fcp: number | null }[] = [];
   const journeys: JourneyRun[] = [];
+  const dashboards: DashboardRun[] = [];
+  let parentDashboard: DashboardRun | null = null;
   let frames: number[] = [];
   const lighthouse = { app: [] as LighthouseScores[], floor: [] as LighthouseScores[] };
   try {
@@ -441,6 +498,19 @@ async function main(): Promise<void> {
           `tap to list ${ms(run.tapToList)} (bare call ${ms(run.tapBare)})`,
       );
       if (i === 0) console.log(`    calls: ${run.calls.join(', ')}`);
+    }
+    if (runs('dashboard')) console.log(`Sign-in to dashboard (CPU ${CPU_SLOWDOWN}x):`);
+    for (let i = 0; runs('dashboard') && i < RUNS; i += 1) {
+      const run = await dashboardRun(browser, backend, STUDENT, settings.demoPassword);
+      dashboards.push(run);
+      console.log(`  run ${i + 1}: sign-in to dashboard content ${ms(run.signInToDashboard)}`);
+      if (i === 0) console.log(`    student requests (${run.calls.length}): ${run.calls.join(', ')}`);
+    }
+    if (runs('dashboard')) {
+      parentDashboard = await dashboardRun(browser, backend, PARENT, settings.demoPassword);
+      console.log(
+        `    parent requests (${parentDashboard.calls.length}): ${parentDashboard.calls.join(', ')}`,
+      );
     }
     if (runs('fling')) frames = await flingFrames(browser, backend, settings.demoPassword);
   } finally {
@@ -484,6 +554,16 @@ async function main(): Promise<void> {
     tapToListMs: median(journeys.map((r) => r.tapToList)),
     tapBareCallMs: median(journeys.map((r) => r.tapBare)),
   };
+  const dashboard = {
+    signInToDashboardMs: median(dashboards.map((r) => r.signInToDashboard)),
+    studentRequests: dashboards[0]?.calls.length ?? null,
+    parentRequests: parentDashboard?.calls.length ?? null,
+    sentTwice: [
+      ...new Set(
+        [...dashboards, ...(parentDashboard ? [parentDashboard] : [])].flatMap((r) => sentTwice(r.calls)),
+      ),
+    ],
+  };
   const fling = { frames: frames.length, p50Ms: percentile(frames, 50), p95Ms: percentile(frames, 95) };
   const scores = {
     app: lighthouse.app.length ? medianScores(lighthouse.app) : null,
@@ -509,6 +589,13 @@ async function main(): Promise<void> {
     `  tap to notifications list                ${ms(journey.tapToListMs)}   bare call: ${ms(journey.tapBareCallMs)}  ` +
       `(${ratio(journey.tapToListMs, journey.tapBareCallMs)}, target at most 2x)`,
   );
+  if (dashboards.length > 0) {
+    console.log(
+      `  sign-in to dashboard content             ${ms(dashboard.signInToDashboardMs)}   requests from the tap: ` +
+        `student ${dashboard.studentRequests}, parent ${dashboard.parentRequests}; ` +
+        `sent twice: ${dashboard.sentTwice.length ? dashboard.sentTwice.join(', ') : 'none'}`,
+    );
+  }
   console.log(
     `  5,000-row list fling, per frame          p50 ${ms(fling.p50Ms)}, p95 ${ms(fling.p95Ms)}  ` +
       `(${fling.frames} frames; target p50 at most 20 ms, p95 under 33 ms)`,
@@ -519,7 +606,15 @@ async function main(): Promise<void> {
     );
   }
   console.log(
-    JSON.stringify({ runs: RUNS, cpuSlowdown: CPU_SLOWDOWN, launch, journey, fling, lighthouse: scores }),
+    JSON.stringify({
+      runs: RUNS,
+      cpuSlowdown: CPU_SLOWDOWN,
+      launch,
+      journey,
+      dashboard,
+      fling,
+      lighthouse: scores,
+    }),
   );
 }
 
