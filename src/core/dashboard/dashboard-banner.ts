@@ -26,8 +26,11 @@ const WELCOME: DashboardBanner = Object.freeze({
   aspectRatio: 1140 / 641,
 });
 
+/** The banners the app ships with. */
+export const BUILT_IN_BANNERS: readonly DashboardBanner[] = Object.freeze([WELCOME]);
+
 /** The banners of the dashboard: a fixed list of one, with no network call. */
 export const dashboardBannersProvider = plainProvider<readonly DashboardBanner[]>(
   'dashboardBannersProvider',
-  () => Object.freeze([WELCOME]),
+  () => BUILT_IN_BANNERS,
 );

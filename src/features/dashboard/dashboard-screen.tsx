@@ -1,14 +1,18 @@
 import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { PortalRoleX } from '../../core/auth/portal-role';
-import { dashboardBannersProvider } from '../../core/dashboard/dashboard-banner';
+import { BUILT_IN_BANNERS, dashboardBannersProvider } from '../../core/dashboard/dashboard-banner';
 import { invalidate, noticesFeedProvider, useContainer, useRead } from '../../core/providers';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { useOpenDestination, type DashboardScreens } from './dashboard-destinations';
-import { HeroBannerCarousel } from './hero-banner-carousel';
+import { HeroBannerCarousel, warmBannerImage } from './hero-banner-carousel';
 import { QuickActionsRow } from './quick-actions-row';
 import { RecentNoticesCard } from './recent-notices-card';
 import styles from './dashboard.module.css';
+
+// This code is fetched while the sign-in screen waits for the user; the first banner's picture
+// comes along then, so the dashboard paints it at once.
+if (BUILT_IN_BANNERS[0]) warmBannerImage(BUILT_IN_BANNERS[0]);
 
 export interface DashboardScreenProps {
   role: PortalRole;

@@ -32,6 +32,20 @@ export function BannerSlide({ banner, first = false }: { banner: DashboardBanner
   );
 }
 
+/**
+ * Fetches a banner's picture ahead of the dashboard, at the size the screen will pick, so that
+ * the dashboard's largest paint finds it in the cache. Low priority: it never competes with the
+ * sign-in's own requests.
+ */
+export function warmBannerImage(banner: DashboardBanner): void {
+  if (typeof Image === 'undefined') return;
+  const image = new Image();
+  image.fetchPriority = 'low';
+  image.sizes = BANNER_SIZES;
+  image.srcset = banner.imageSet.map((s) => `${s.path} ${s.width}w`).join(', ');
+  image.src = banner.image;
+}
+
 /** The picture strip at the top of the dashboard. */
 export function HeroBannerCarousel({ banners }: { banners: readonly DashboardBanner[] }) {
   return (
