@@ -7,7 +7,7 @@ import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
 import { createNodeApiClient } from '../network/node-session';
 import { AuthException } from '../network/auth-exception';
-import { HttpFailure } from '../network/http-failure';
+import type { HttpFailure } from '../network/http-failure';
 import { AuthRepository } from '../auth/auth-repository';
 import type { PortalRole } from '../auth/portal-role';
 import { ParentChildrenRepository } from '../parent-children/parent-children-repository';

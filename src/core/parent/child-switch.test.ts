@@ -12,7 +12,6 @@ import {
   feeWalletProvider,
   noticesFeedProvider,
   parentChildrenProvider,
-  readAsync,
   type ProviderContainer,
 } from '../providers';
 import { switchActiveChild } from './child-switch';
@@ -54,8 +53,9 @@ async function setup(switchStatus = 200) {
 }
 
 /** Watches a provider the way a mounted screen does, until the test ends. */
-function watch(container: ProviderContainer, options: Parameters<typeof readAsync>[1]) {
-  const observer = new QueryObserver(container.queryClient, options as never);
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any provider's options
+function watch(container: ProviderContainer, options: any) {
+  const observer = new QueryObserver(container.queryClient, options);
   const unsubscribe = observer.subscribe(() => undefined);
   return { observer, unsubscribe };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, JsonReader } from '../json/json-reader';
+import { JsonReader, type JsonReadError } from '../json/json-reader';
 import { activeChild, Child } from './child';
 
 const read = (body: object) => Child.fromJson(JsonReader.of(body));
