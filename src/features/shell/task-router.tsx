@@ -27,7 +27,9 @@ function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): Routed
  */
 const SCREENS = {
   dashboard: null,
-  myChildren: null,
+  myChildren: lazyScreen(() =>
+    import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
+  ),
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
   notifications: lazyScreen(() =>
     import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
