@@ -39,11 +39,35 @@ const SCREENS = {
   enrollments: null,
   copilot: null,
   reportCardList: null,
-  feeStatement: null,
-  feeInvoices: null,
-  receipts: null,
-  feeAccount: null,
-  wallet: null,
+  feeStatement: lazyScreen(() =>
+    import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeStatementScreen role={role} />
+    )),
+  ),
+  feeInvoices: lazyScreen(() =>
+    import('../fees/fee-invoices-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeInvoicesScreen role={role} />
+    )),
+  ),
+  receipts: lazyScreen(() =>
+    import('../fees/receipts-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.ReceiptsScreen role={role} />
+    )),
+  ),
+  feeAccount: lazyScreen(() =>
+    import('../fees/fee-account-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeAccountScreen role={role} />
+    )),
+  ),
+  // The wallet shows a parent which child it is about; the banner comes from the parent's screens.
+  wallet: lazyScreen(() =>
+    Promise.all([import('../fees/wallet-screen'), import('../parent/child-context-banner')]).then(
+      ([m, parent]) =>
+        ({ role }: TaskScreenProps) => (
+          <m.WalletScreen role={role} childBanner={<parent.ChildContextBanner />} />
+        ),
+    ),
+  ),
   subjects: null,
   homework: null,
   timetable: null,
