@@ -18,6 +18,7 @@ afterAll(async () => {
 });
 
 const tab = (page: Page, name: string) => body(page).getByRole('tab', { name });
+const panel = (page: Page, name: string) => body(page).getByRole('tabpanel', { name });
 
 test('the fee account opens on its schedules from any fee task, and its tabs keep what they loaded', async () => {
   const page = await shellPhone(e2e, DEMO_ACCOUNTS.parent);
@@ -49,7 +50,7 @@ test('the fee account opens on its schedules from any fee task, and its tabs kee
 
   const statementLoads = e2e.backend.log.count('/fees/parent/child-invoice/');
   await tab(page, 'Fee Schedules').click();
-  await body(page).getByRole('article', { name: 'Tuition Fee' }).waitFor();
+  await panel(page, 'Fee Schedules').getByRole('article', { name: 'Tuition Fee' }).waitFor();
   expect(e2e.backend.log.count('/fees/parent/child-invoice/')).toBe(statementLoads);
 });
 

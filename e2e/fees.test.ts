@@ -33,9 +33,12 @@ async function studentOn(task: string, who: string = DEMO_ACCOUNTS.student): Pro
 test('the statement shows settled and outstanding fees; quick pay gets a control number to copy', async () => {
   const page = await studentOn('Fee Statement');
   await card(page, 'Tuition Fee').waitFor();
-  expect(await body(page).getByRole('region', { name: 'Summary' }).innerText()).toBe(
-    'Amani Mushi\nForm 3 A · Term 2\nAvailable Credit: TZS 25000.00',
-  );
+  const summary = await body(page).getByRole('region', { name: 'Summary' }).innerText();
+  expect(summary.split(/\n+/)).toEqual([
+    'Amani Mushi',
+    'Form 3 A · Term 2',
+    'Available Credit: TZS 25000.00',
+  ]);
   expect(await card(page, 'Tuition Fee').innerText()).toContain('Settled');
   expect(await card(page, 'Meals (Lunch)').innerText()).toMatch(/Control Number: \d{12}\nTZS 180000\.00/);
   expect(await card(page, 'Examination Fee').innerText()).toContain(
@@ -58,7 +61,7 @@ test('the statement shows settled and outstanding fees; quick pay gets a control
   await card(page, 'Sports & Games')
     .getByRole('button', { name: `Copy control number ${number}` })
     .click();
-  await card(page, 'Sports & Games').getByText('Copied').waitFor();
+  await expect.poll(() => card(page, 'Sports & Games').getByRole('status').innerText()).toBe('Copied');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(number);
   await shot(page, 'quick-pay-copied');
 });

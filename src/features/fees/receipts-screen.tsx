@@ -27,6 +27,19 @@ export function receiptFileName(paymentId: string): string {
   return `receipt_${safeFileName(paymentId, 'payment')}.pdf`;
 }
 
+/** The time as received, allowed to wrap after its date on a narrow card. */
+function breakableTime(text: string) {
+  const at = text.indexOf('T');
+  if (at < 0) return text;
+  return (
+    <>
+      {text.slice(0, at + 1)}
+      <wbr />
+      {text.slice(at + 1)}
+    </>
+  );
+}
+
 const ReceiptCard = memo(function ReceiptCard({ row, opener }: { row: ReceiptRow; opener: FileOpener }) {
   const container = useContainer();
   const [busy, setBusy] = useState(false);
@@ -75,7 +88,7 @@ const ReceiptCard = memo(function ReceiptCard({ row, opener }: { row: ReceiptRow
       </div>
       <div className={styles.receiptRight}>
         <p className={styles.receiptAmount}>{moneyText(row.amount)}</p>
-        {row.paid_at !== '' ? <p className={styles.hint}>{row.paid_at}</p> : null}
+        {row.paid_at !== '' ? <p className={styles.hint}>{breakableTime(row.paid_at)}</p> : null}
       </div>
       {hasReceipt ? (
         <button
