@@ -163,6 +163,7 @@ test('the wallet spends its credit on a chosen line and reports what it did', as
     'This will spend your wallet balance against "Sports & Games" (outstanding TZS 15000.00). This cannot be undone.',
   );
   await shot(page, 'wallet-confirm');
+  await expectAccessible(page);
   await confirm.getByRole('button', { name: 'Apply' }).click();
   await body(page)
     .getByText('Applied TZS 15000.00 — new wallet balance TZS 10000.00.')
