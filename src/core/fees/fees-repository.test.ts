@@ -108,7 +108,7 @@ describe('FeesRepository actions', () => {
 
   it.each([
     ['a string detail', 400, { detail: 'This fee is already settled.' }, 'This fee is already settled.'],
-    ['an empty detail', 400, { detail: '' }, ''],
+    ['an empty detail', 400, { detail: '' }, COULD_NOT_COMPLETE],
     ['a detail that is not text', 400, { detail: 5 }, COULD_NOT_COMPLETE],
     ['field errors only', 400, { errors: { amount: ['Too big'] } }, COULD_NOT_COMPLETE],
     ['a body that is a list', 400, ['nope'], COULD_NOT_COMPLETE],
