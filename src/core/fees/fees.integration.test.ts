@@ -271,4 +271,17 @@ describe('the ledger and receipts', () => {
     expect(newest).toMatchObject({ id: paid.payment_id, amount: '90000.00', category: 'Laboratory Fee' });
     expect((await fees.fetchReceiptPdfBytes(paid.payment_id)).length).toBeGreaterThan(500);
   });
+
+  it.each([
+    ['an unknown number', { control_number: '000000000000' }, 404],
+    ['no number', { amount: 100 }, 400],
+    ['an amount of nothing', { control_number: '991200010001', amount: 0 }, 400],
+  ])('the demo gateway refuses %s', async (_, body, status) => {
+    const response = await fetch(`${backend.url}/__demo/fees/mark-paid`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(status);
+  });
 });
