@@ -17,6 +17,7 @@ import { metaLine, moneyText } from '../common/formatting';
 import { FaIcon, Spinner } from '../common/icon';
 import { CenteredPage, EmptyStateCard, QueryView } from '../common/load-states';
 import { showSnackBar } from '../common/snack-bar';
+import { VirtualList } from '../common/virtual-list';
 import styles from './fees.module.css';
 
 export const OPEN_FAILED_TEXT = 'Could not open the receipt.';
@@ -106,6 +107,11 @@ const ReceiptCard = memo(function ReceiptCard({ row, opener }: { row: ReceiptRow
     </article>
   );
 });
+
+/** The payment's id (a reversal shares its payment's), or its place for a hand-entered payment without one. */
+function receiptKey(row: ReceiptRow, index: number): string {
+  return row.id ? `${row.id}${row.is_reversal ? '-reversal' : ''}` : `row-${index}`;
+}
 
 function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOpener }) {
   const container = useContainer();
