@@ -133,16 +133,14 @@ function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOp
             />
           </CenteredPage>
         ) : (
-          <div className={styles.list}>
-            {ledger.rows.map((row, index) => (
-              // Rows without an id (hand-entered payments) fall back to their place in the ledger.
-              <ReceiptCard
-                key={row.id ? `${row.id}-${row.is_reversal}` : `row-${index}`}
-                row={row}
-                opener={opener}
-              />
-            ))}
-          </div>
+          // A ledger grows with every payment of the enrolment: only the rows near the viewport are drawn.
+          <VirtualList
+            items={ledger.rows}
+            itemKey={receiptKey}
+            renderItem={(row) => <ReceiptCard row={row} opener={opener} />}
+            gap={12}
+            padding={16}
+          />
         )
       }
     </QueryView>
