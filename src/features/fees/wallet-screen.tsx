@@ -72,15 +72,25 @@ const CreditRow = memo(function CreditRow({ credit }: { credit: WalletCredit }) 
   );
 });
 
-/** Spends the wallet on one outstanding invoice line chosen from the unfiltered invoices. */
-function ApplyBalanceCard({ role }: { role: PortalRole }) {
+/**
+ * Spends the wallet on one outstanding invoice line chosen from the unfiltered invoices. The success
+ * sentence is kept by the screen: the wallet reloads after an apply, which redraws this card anew.
+ */
+function ApplyBalanceCard({
+  role,
+  success,
+  onSuccess,
+}: {
+  role: PortalRole;
+  success: string | null;
+  onSuccess: (message: string | null) => void;
+}) {
   const container = useContainer();
   const invoices = useQuery(feeInvoicesProvider(role, null));
   const { confirm, dialog } = useConfirm();
   const [selected, setSelected] = useState<FeeInvoiceLine | null>(null);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [success, setSuccess] = useState<string | null>(null);
   const busyRef = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -110,15 +120,14 @@ function ApplyBalanceCard({ role }: { role: PortalRole }) {
       if (!yes || !mounted.current) return;
       setBusy(true);
       setError(null);
-      setSuccess(null);
+      onSuccess(null);
       try {
         const result = await container.read(feesRepositoryProvider).applyWalletBalance(line.id);
+        onSuccess(`Applied TZS ${result.applied_amount} — new wallet balance TZS ${result.new_balance}.`);
+        if (mounted.current) setSelected(null);
         void invalidate(container, feeWalletProvider(role));
         void invalidate(container, feeInvoicesProvider(role, null));
         void invalidate(container, feeStatementProvider(role));
-        if (!mounted.current) return;
-        setSuccess(`Applied TZS ${result.applied_amount} — new wallet balance TZS ${result.new_balance}.`);
-        setSelected(null);
       } catch (failure) {
         // The selection stays, so the user can try again.
         if (mounted.current) {
@@ -188,6 +197,7 @@ export interface WalletScreenProps {
 export function WalletScreen({ role, childBanner = null }: WalletScreenProps) {
   const container = useContainer();
   const query = useQuery(feeWalletProvider(role));
+  const [applied, setApplied] = useState<string | null>(null);
   const parent = !PortalRoleX.isStudent(role);
   return (
     <div className={styles.screen}>
@@ -201,7 +211,7 @@ export function WalletScreen({ role, childBanner = null }: WalletScreenProps) {
           <div className={styles.list}>
             {parent ? childBanner : null}
             <BalanceCard wallet={wallet} />
-            <ApplyBalanceCard role={role} />
+            <ApplyBalanceCard role={role} success={applied} onSuccess={setApplied} />
             <section className={styles.card} aria-label="Credit History">
               <SectionTitle icon="piggy-bank">Credit History</SectionTitle>
               {wallet.credits.length === 0 ? (
