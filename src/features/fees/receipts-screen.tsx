@@ -22,6 +22,8 @@ import styles from './fees.module.css';
 
 export const OPEN_FAILED_TEXT = 'Could not open the receipt.';
 const PREFIX = 'Could not load receipts: ';
+/** A receipt card with a two-line description, its amount and time, and the gap above it. */
+const RECEIPT_ROW_PX = 142;
 
 /** The receipt's file name on the device: only safe characters of the payment id reach the path. */
 export function receiptFileName(paymentId: string): string {
@@ -140,6 +142,7 @@ function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOp
             renderItem={(row) => <ReceiptCard row={row} opener={opener} />}
             gap={12}
             padding={16}
+            itemSize={RECEIPT_ROW_PX}
           />
         )
       }

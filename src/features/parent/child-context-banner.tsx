@@ -1,18 +1,18 @@
 import '../common/signed-in-glyphs';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { activeChild } from '../../core/parent/child';
 import { parentChildrenProvider } from '../../core/providers';
 import { FaIcon } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
+import { preloadable } from '../common/preloadable';
 import { StandaloneScreen } from '../common/standalone-screen';
 import { firstLetterOf } from './initials';
 import styles from './parent.module.css';
 
-const MyChildrenScreen = lazy(() =>
-  import('./my-children-screen').then((m) => ({ default: m.MyChildrenScreen })),
-);
+// Its own chunk, like every screen; drawn at once when the idle preload has already fetched it.
+const MyChildrenScreen = preloadable(() => import('./my-children-screen').then((m) => m.MyChildrenScreen));
 
 /** Opens the children list above the current screen, in a page of its own titled "My Children". */
 export function useOpenMyChildren(): () => void {
