@@ -24,6 +24,16 @@ export interface CarouselProps {
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
+// Embla needs both observers and media queries; where one is missing (a test's DOM) the strip is
+// never handed to it and stays a still first slide, rather than failing the screen around it.
+function canSwipe(): boolean {
+  return (
+    typeof IntersectionObserver !== 'undefined' &&
+    typeof ResizeObserver !== 'undefined' &&
+    typeof window.matchMedia === 'function'
+  );
+}
+
 function prefersReducedMotion(): boolean {
   return typeof window.matchMedia === 'function' && window.matchMedia(REDUCED_MOTION).matches;
 }
@@ -47,6 +57,7 @@ function glideTo(api: EmblaCarouselType, index: number, ms: number): Animation |
 
 export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, className }: CarouselProps) {
   const count = slides.length;
+  const [swipes] = useState(canSwipe);
   const [viewportRef, api] = useEmblaCarousel({
     align: 'start',
     containScroll: 'trimSnaps',
@@ -114,7 +125,7 @@ export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, classNam
       aria-roledescription="carousel"
       aria-label={label}
     >
-      <div className={styles.viewport} ref={viewportRef}>
+      <div className={styles.viewport} ref={swipes ? viewportRef : undefined}>
         <div className={styles.container}>
           {slides.map((slide, index) => (
             <div

@@ -2,8 +2,7 @@ import { Suspense, type ReactElement } from 'react';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { CenteredSpinner } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
-// eslint-disable-next-line import-x/no-restricted-paths -- TEMP until the frame moves to the kit
-import { StandaloneScreen } from '../shell/standalone-screen';
+import { StandaloneScreen } from '../common/standalone-screen';
 
 /** The screens the dashboard opens: the fee card, the child card and the shortcuts. */
 export type DashboardDestination = 'feeStatement' | 'myChildren' | 'reportCards' | 'homework';

@@ -2,12 +2,20 @@ import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { PortalRoleX } from '../../core/auth/portal-role';
 import { BUILT_IN_BANNERS, dashboardBannersProvider } from '../../core/dashboard/dashboard-banner';
-import { invalidate, noticesFeedProvider, useContainer, useRead } from '../../core/providers';
+import {
+  feeStatementProvider,
+  invalidate,
+  noticesFeedProvider,
+  useContainer,
+  useRead,
+} from '../../core/providers';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { useOpenDestination, type DashboardScreens } from './dashboard-destinations';
+import { FeeSummaryCard } from './fee-summary-card';
 import { HeroBannerCarousel, warmBannerImage } from './hero-banner-carousel';
 import { QuickActionsRow } from './quick-actions-row';
 import { RecentNoticesCard } from './recent-notices-card';
+import { ViewingChildCard } from './viewing-child-card';
 import styles from './dashboard.module.css';
 
 // This code is fetched while the sign-in screen waits for the user; the first banner's picture
@@ -39,7 +47,10 @@ export function DashboardScreen({ role, displayName, screens }: DashboardScreenP
 
   // The notices and the statement load again; the gesture spins until the notices are back.
   // The children and the banners stay as they are.
-  const onRefresh = () => invalidate(container, noticesFeedProvider());
+  const onRefresh = () => {
+    void invalidate(container, feeStatementProvider(role));
+    return invalidate(container, noticesFeedProvider());
+  };
 
   return (
     <div className={styles.screen} data-testid="dashboard">
@@ -47,8 +58,9 @@ export function DashboardScreen({ role, displayName, screens }: DashboardScreenP
         <div className={styles.list}>
           <HeroBannerCarousel banners={banners} />
           <GreetingCard displayName={displayName} />
-          {student ? null : null}
+          {student ? null : <ViewingChildCard onSwitch={() => open('myChildren')} />}
           <RecentNoticesCard />
+          <FeeSummaryCard role={role} onOpen={() => open('feeStatement')} />
           <QuickActionsRow role={role} onOpen={open} />
         </div>
       </PullToRefresh>

@@ -11,7 +11,7 @@ interface QuickAction {
 }
 
 const PARENT_ACTIONS: readonly QuickAction[] = [
-  { destination: 'myChildren', icon: 'user-group', label: ['My', 'Children'] },
+  { destination: 'myChildren', icon: 'children', label: ['My', 'Children'] },
   { destination: 'reportCards', icon: 'clipboard-list', label: ['Report', 'Cards'] },
 ];
 

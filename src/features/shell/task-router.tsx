@@ -1,6 +1,6 @@
 import { Suspense, type ComponentType, type ReactElement } from 'react';
-import type { PortalRole } from '../../core/auth/portal-role';
-import type { NavTask } from '../../core/nav/nav-registry';
+import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
+import { taskByKey, type NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
 import { preloadable, type PreloadableComponent } from '../common/preloadable';
 import type { DashboardScreens } from '../dashboard/dashboard-destinations';
@@ -35,7 +35,9 @@ const SCREENS = {
       <m.DashboardScreen role={role} displayName={displayName} screens={DASHBOARD_SCREENS} />
     )),
   ),
-  myChildren: null,
+  myChildren: lazyScreen(() =>
+    import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
+  ),
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
   notifications: lazyScreen(() =>
     import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
@@ -45,11 +47,35 @@ const SCREENS = {
   enrollments: null,
   copilot: null,
   reportCardList: null,
-  feeStatement: null,
-  feeInvoices: null,
-  receipts: null,
-  feeAccount: null,
-  wallet: null,
+  feeStatement: lazyScreen(() =>
+    import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeStatementScreen role={role} />
+    )),
+  ),
+  feeInvoices: lazyScreen(() =>
+    import('../fees/fee-invoices-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeInvoicesScreen role={role} />
+    )),
+  ),
+  receipts: lazyScreen(() =>
+    import('../fees/receipts-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.ReceiptsScreen role={role} />
+    )),
+  ),
+  feeAccount: lazyScreen(() =>
+    import('../fees/fee-account-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeAccountScreen role={role} />
+    )),
+  ),
+  // The wallet shows a parent which child it is about; the banner comes from the parent's screens.
+  wallet: lazyScreen(() =>
+    Promise.all([import('../fees/wallet-screen'), import('../parent/child-context-banner')]).then(
+      ([m, parent]) =>
+        ({ role }: TaskScreenProps) => (
+          <m.WalletScreen role={role} childBanner={<parent.ChildContextBanner />} />
+        ),
+    ),
+  ),
   subjects: null,
   homework: null,
   timetable: null,
@@ -63,12 +89,24 @@ const SCREENS = {
 
 type ScreenName = keyof typeof SCREENS;
 
-/** What the dashboard's cards and shortcuts open; each screen stays in its own chunk. */
+// What the dashboard's cards and shortcuts open, each in its own chunk like the task screens (the
+// same chunks: the code is fetched once, whichever way the screen is reached).
+const FeeStatementPage = preloadable(() =>
+  import('../fees/fee-statement-screen').then((m) => m.FeeStatementScreen),
+);
+const MyChildrenPage = preloadable(() =>
+  import('../parent/my-children-screen').then((m) => m.MyChildrenScreen),
+);
+
 const DASHBOARD_SCREENS: DashboardScreens = {
-  feeStatement: () => <p>Fee statement</p>,
-  myChildren: () => <p>My children</p>,
-  reportCards: () => <p>Report cards</p>,
-  homework: () => <p>Homework</p>,
+  feeStatement: (role) => <FeeStatementPage role={role} />,
+  myChildren: () => <MyChildrenPage />,
+  reportCards: (role) => (
+    <TaskScreen
+      task={taskByKey(role, PortalRoleX.isStudent(role) ? 'download_report_card' : 'view_child_report_cards')}
+    />
+  ),
+  homework: (role) => <TaskScreen task={taskByKey(role, 'view_own_homework')} />,
 };
 
 /** Which screen serves each task key. Several keys share a screen; it never learns which one opened it. */

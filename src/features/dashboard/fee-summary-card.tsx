@@ -1,0 +1,79 @@
+import { useId } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
+import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statement';
+import { loadErrorText } from '../../core/network/friendly-error';
+import { feeStatementProvider } from '../../core/providers';
+import { FaIcon } from '../common/icon';
+import { cardStateOf, CardFailure, CardSpinner, DashboardCard, SectionHeader } from './dashboard-pieces';
+import styles from './dashboard.module.css';
+
+/** What the fee card says about a statement's schedule. */
+export interface FeeSummary {
+  /** "2 fee categories outstanding this term.", or null when every line is settled. */
+  outstanding: string | null;
+  /** The first line waiting for payment under a control number, if any. */
+  pending: FeeScheduleLine | null;
+}
+
+export function feeSummaryOf(lines: readonly FeeScheduleLine[]): FeeSummary {
+  const outstanding = lines.filter((line) => !line.is_settled);
+  const pending = outstanding.find((line) => line.has_active_cn && line.active_cn !== null) ?? null;
+  const count = outstanding.length;
+  return {
+    outstanding:
+      count === 0 ? null : `${count} fee categor${count === 1 ? 'y' : 'ies'} outstanding this term.`,
+    pending,
+  };
+}
+
+/** The summary of an enrolled statement, and the way to the whole statement. */
+export function FeeSummaryBody({
+  statement,
+  role,
+  onOpen,
+}: {
+  statement: FeeStatement;
+  role: PortalRole;
+  onOpen: () => void;
+}) {
+  const { outstanding, pending } = feeSummaryOf(statement.term_schedules);
+  return (
+    <>
+      {outstanding !== null ? (
+        <p className={styles.feeLine}>{outstanding}</p>
+      ) : (
+        <p className={styles.settled}>All fees for this term are settled.</p>
+      )}
+      {pending !== null ? (
+        <div className={styles.pendingBox}>
+          <FaIcon name="tag" size={14} className={styles.pendingIcon} />
+          <p className={styles.pendingText}>
+            {`Pending Control Number: ${pending.active_cn ?? ''} (TZS ${pending.amount_tzs})`}
+          </p>
+        </div>
+      ) : null}
+      <button type="button" className={`${styles.outlineButton} ${styles.fullWidth}`} onClick={onOpen}>
+        {PortalRoleX.isStudent(role) ? 'View Fee Statement' : 'View Fee Schedules'}
+      </button>
+    </>
+  );
+}
+
+/** The current term's fees of the student or the active child. */
+export function FeeSummaryCard({ role, onOpen }: { role: PortalRole; onOpen: () => void }) {
+  const headingId = useId();
+  const query = useQuery(feeStatementProvider(role));
+  let body;
+  if (query.status === 'pending') body = <CardSpinner label="Loading fees" />;
+  else if (query.status === 'error')
+    body = <CardFailure text={loadErrorText(query.error, 'Could not load fee info: ')} />;
+  else if (!query.data.enrolled) body = <p className={styles.hint}>{query.data.detail}</p>;
+  else body = <FeeSummaryBody statement={query.data} role={role} onOpen={onOpen} />;
+  return (
+    <DashboardCard labelledBy={headingId} state={cardStateOf(query, (statement) => !statement.enrolled)}>
+      <SectionHeader id={headingId} icon="wallet" title="Fees" />
+      {body}
+    </DashboardCard>
+  );
+}
