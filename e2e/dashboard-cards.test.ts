@@ -27,6 +27,13 @@ afterAll(async () => {
 const main = (page: Page) => page.getByRole('main');
 const feeCard = (page: Page) => main(page).getByRole('region', { name: 'Fees' });
 const childCard = (page: Page) => main(page).getByRole('region', { name: 'Currently viewing' });
+/** Scrolls the dashboard to its end, so a screenshot shows the lower cards. */
+const scrollToEnd = (page: Page) =>
+  main(page)
+    .getByRole('region', { name: 'Recent Notices' })
+    .evaluate((card) =>
+      card.closest('[data-testid="dashboard"]')?.querySelector('[tabindex="0"]')?.scrollTo(0, 1e6),
+    );
 const pushedTitle = (page: Page) => page.getByTestId('pushed-page').getByRole('heading', { level: 1 });
 
 async function dashboardPhone(who: string, accessLevel?: string): Promise<Page> {
@@ -50,6 +57,8 @@ describe('a parent', () => {
     ).toBe(1);
     await shot(page, 'parent-baraka');
     await expectAccessible(page);
+    await scrollToEnd(page);
+    await shot(page, 'parent-baraka-end');
 
     await childCard(page).getByRole('button', { name: 'Switch' }).click();
     expect(await pushedTitle(page).innerText()).toBe('My Children');
@@ -71,7 +80,8 @@ describe('a parent', () => {
         .getByText(/outstanding this term\.$/)
         .count(),
     ).toBe(0);
-    await shot(page, 'parent-rehema');
+    await scrollToEnd(page);
+    await shot(page, 'parent-rehema-end');
     await expectAccessible(page);
   });
 

@@ -28,7 +28,8 @@ const noticeTitles = (page: Page) =>
   card(page, 'Recent Notices')
     .getByRole('listitem')
     .evaluateAll((items) => items.map((item) => item.querySelector('p')?.textContent ?? ''));
-const shortcuts = (page: Page) => main(page).getByRole('navigation', { name: 'Shortcuts' }).getByRole('button');
+const shortcuts = (page: Page) =>
+  main(page).getByRole('navigation', { name: 'Shortcuts' }).getByRole('button');
 
 async function dashboardPhone(who: string, accessLevel?: string): Promise<Page> {
   const page = await shellPhone(e2e, who, { signIn: accessLevel ? { accessLevel } : {} });
@@ -43,7 +44,9 @@ describe('a student', () => {
     expect(await main(page).getByText(/^Hi, /).innerText()).toBe('Hi, Mushi Amani 👋');
 
     const banner = main(page).getByRole('region', { name: 'Banners' });
-    await expect.poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await expect
+      .poll(() => banner.locator('img').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
     // A 2x phone takes the 760 px picture, in WebP.
     expect(await banner.locator('img').evaluate((img: HTMLImageElement) => img.currentSrc)).toMatch(
       /dashboard_banner_welcome_760\.webp$/,
@@ -68,16 +71,19 @@ describe('a student', () => {
   test.each([
     { face: 'failure', status: 500, body: undefined, text: 'Could not load notices: HTTP 500' },
     { face: 'empty', status: 200, body: { results: [] }, text: 'No notices yet.' },
-  ])('sees the notices card $face on its own while the rest of the page works', async ({ face, status, body, text }) => {
-    e2e.backend.faults.statusFor(FEED, status, body);
-    const page = await dashboardPhone(DEMO_ACCOUNTS.student);
-    const notices = card(page, 'Recent Notices');
-    await notices.getByText(text).waitFor();
-    expect(await notices.getByRole('listitem').count()).toBe(0);
-    expect(await shortcuts(page).count()).toBe(2);
-    await shot(page, `notices-${face}`);
-    await expectAccessible(page);
-  });
+  ])(
+    'sees the notices card $face on its own while the rest of the page works',
+    async ({ face, status, body, text }) => {
+      e2e.backend.faults.statusFor(FEED, status, body);
+      const page = await dashboardPhone(DEMO_ACCOUNTS.student);
+      const notices = card(page, 'Recent Notices');
+      await notices.getByText(text).waitFor();
+      expect(await notices.getByRole('listitem').count()).toBe(0);
+      expect(await shortcuts(page).count()).toBe(2);
+      await shot(page, `notices-${face}`);
+      await expectAccessible(page);
+    },
+  );
 
   test('pulling the page reloads the notices; the spinner stops once they are back', async () => {
     e2e.backend.faults.statusFor(FEED, 500, undefined, 1);
@@ -94,5 +100,7 @@ describe('a student', () => {
     await notices.getByRole('listitem').first().waitFor({ timeout: 10_000 });
     await expect.poll(() => page.getByTestId('pull-indicator').getAttribute('data-state')).toBe('idle');
     expect(e2e.backend.log.for(FEED).map((entry) => entry.status)).toEqual([200]);
+    // The statement is loaded again too, once.
+    expect(e2e.backend.log.count('/fees/student/my-invoice/')).toBe(1);
   });
 });
