@@ -10,6 +10,7 @@ import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCopilotRoutes } from './routes/copilot';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNoticeRoutes } from './routes/notices';
@@ -37,6 +38,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerCopilotRoutes,
 ];
 
 export interface DemoBackendOptions {

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../context';
+import { registerCopilotControls } from './copilot';
 
 // The switches of the in-process API, reachable over HTTP for the browser tests, which drive a
 // backend running in another process. Only mounted when the backend was started with testControls.
@@ -43,4 +44,6 @@ export function registerTestControls(app: Hono<DemoEnv>, ctx: DemoContext): void
     if (code === undefined) return c.json({ detail: 'No code was sent to that address.' }, 404);
     return c.json({ to, code });
   });
+
+  registerCopilotControls(controls, ctx);
 }
