@@ -35,7 +35,7 @@ const SCREENS = {
     )),
   ),
   enrollments: null,
-  copilot: null,
+  copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
   reportCardList: null,
   feeStatement: null,
   feeInvoices: null,
