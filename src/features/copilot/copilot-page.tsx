@@ -24,7 +24,10 @@ export function CopilotPage({ title, children }: { title: string; children: Reac
           {title}
         </h1>
       </header>
-      <main className={styles.body}>{children}</main>
+      {/* The page scrolls by itself: it takes focus so a keyboard can scroll it too. */}
+      <main className={styles.body} tabIndex={0}>
+        {children}
+      </main>
     </div>
   );
 }
