@@ -1,5 +1,5 @@
 import '../common/signed-in-glyphs';
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
   COPILOT_CONTENT_TYPES,
@@ -18,11 +18,20 @@ import {
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
+import { preloadable } from '../common/preloadable';
 import { PullToRefresh } from '../common/pull-to-refresh';
-import { CopilotGenerationFormScreen } from './copilot-generation-form-screen';
 import { CopilotResultScreen, subjectAndTopic } from './copilot-result-screen';
-import { CopilotTopUpSheet } from './copilot-topup-sheet';
+import type { CopilotTopUpSheetProps } from './copilot-topup-sheet';
 import styles from './copilot.module.css';
+
+// The form (drop-downs, switches, chips) and the sheet bring most of the Copilot's code; they come
+// in chunks of their own, fetched while the app is idle, so the home screen draws without them.
+const CopilotGenerationFormScreen = preloadable<{ type: CopilotContentType }>(() =>
+  import('./copilot-generation-form-screen').then((m) => m.CopilotGenerationFormScreen),
+);
+const CopilotTopUpSheet = preloadable<CopilotTopUpSheetProps>(() =>
+  import('./copilot-topup-sheet').then((m) => m.CopilotTopUpSheet),
+);
 
 const TYPE_ICONS: Readonly<Record<CopilotContentType, IconName>> = {
   studentNotes: 'file-pen',
@@ -53,7 +62,12 @@ export function CopilotScreen() {
   }, [container]);
 
   const openType = useCallback(
-    (type: CopilotContentType) => navigator.push(<CopilotGenerationFormScreen type={type} />),
+    (type: CopilotContentType) =>
+      navigator.push(
+        <Suspense fallback={<CenteredSpinner />}>
+          <CopilotGenerationFormScreen type={type} />
+        </Suspense>,
+      ),
     [navigator],
   );
   const openResult = useCallback(
@@ -112,12 +126,16 @@ export function CopilotScreen() {
           </Section>
         </div>
       </PullToRefresh>
-      <CopilotTopUpSheet
-        key={sheet.session}
-        open={sheet.open}
-        minTopup={sheet.minTopup}
-        onOpenChange={(open) => setSheet((s) => ({ ...s, open }))}
-      />
+      {sheet.session > 0 ? (
+        <Suspense fallback={null}>
+          <CopilotTopUpSheet
+            key={sheet.session}
+            open={sheet.open}
+            minTopup={sheet.minTopup}
+            onOpenChange={(open) => setSheet((s) => ({ ...s, open }))}
+          />
+        </Suspense>
+      ) : null}
     </div>
   );
 }
