@@ -45,7 +45,7 @@ const SCREENS = {
     )),
   ),
   enrollments: null,
-  copilot: null,
+  copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
   reportCardList: null,
   feeStatement: lazyScreen(() =>
     import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
