@@ -120,19 +120,24 @@ describe('the fee card', () => {
   test.each([
     {
       face: 'failure',
+      who: DEMO_ACCOUNTS.student,
+      path: STUDENT_STATEMENT,
       status: 500,
       text: 'Could not load fee info: HTTP 500',
     },
     {
       face: 'unavailable',
+      who: DEMO_ACCOUNTS.parent,
+      path: PARENT_STATEMENT,
       status: 403,
       text: "This feature isn't available for your school right now. Contact your school administrator if you think this is a mistake.",
     },
-  ])('shows its own $face sentence; the notices still load', async ({ face, status, text }) => {
-    e2e.backend.faults.statusFor(STUDENT_STATEMENT, status);
-    const page = await dashboardPhone(DEMO_ACCOUNTS.student);
+  ])('shows its own $face sentence; the notices still load', async ({ face, who, path, status, text }) => {
+    e2e.backend.faults.statusFor(path, status);
+    const page = await dashboardPhone(who);
     await feeCard(page).getByText(text).waitFor();
     await main(page).getByRole('region', { name: 'Recent Notices' }).getByRole('listitem').first().waitFor();
+    await scrollToEnd(page);
     await shot(page, `fees-${face}`);
     await expectAccessible(page);
   });
