@@ -168,6 +168,9 @@ describe('the fee card', () => {
     await feeCard(page)
       .getByText(/^Pending Control Number: \d+ \(TZS [\d.]+\)$/)
       .waitFor();
+    await scrollToEnd(page);
+    await shot(page, 'student-end');
+    await expectAccessible(page);
   });
 });
 
