@@ -89,24 +89,21 @@ const SCREENS = {
 
 type ScreenName = keyof typeof SCREENS;
 
-// What the dashboard's cards and shortcuts open, each in its own chunk like the task screens (the
-// same chunks: the code is fetched once, whichever way the screen is reached).
+// What the dashboard's cards and shortcuts open: the screens of the tasks that serve the same
+// purpose (so the same chunks, fetched once whichever way a screen is reached). The parent's fee
+// schedule is the statement alone, without the fee account's other tabs.
 const FeeStatementPage = preloadable(() =>
   import('../fees/fee-statement-screen').then((m) => m.FeeStatementScreen),
 );
-const MyChildrenPage = preloadable(() =>
-  import('../parent/my-children-screen').then((m) => m.MyChildrenScreen),
-);
+
+const taskPage = (role: PortalRole, key: string) => buildTaskScreen(taskByKey(role, key), role, '');
 
 const DASHBOARD_SCREENS: DashboardScreens = {
   feeStatement: (role) => <FeeStatementPage role={role} />,
-  myChildren: () => <MyChildrenPage />,
-  reportCards: (role) => (
-    <TaskScreen
-      task={taskByKey(role, PortalRoleX.isStudent(role) ? 'download_report_card' : 'view_child_report_cards')}
-    />
-  ),
-  homework: (role) => <TaskScreen task={taskByKey(role, 'view_own_homework')} />,
+  myChildren: (role) => taskPage(role, 'view_own_children'),
+  reportCards: (role) =>
+    taskPage(role, PortalRoleX.isStudent(role) ? 'download_report_card' : 'view_child_report_cards'),
+  homework: (role) => taskPage(role, 'view_own_homework'),
 };
 
 /** Which screen serves each task key. Several keys share a screen; it never learns which one opened it. */
