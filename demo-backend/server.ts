@@ -8,13 +8,17 @@ import type { DemoContext, DemoEnv, RouteModule } from './context';
 import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
+import { registerAttendanceRoutes } from './routes/attendance';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
+import { registerHostelRoutes } from './routes/hostel';
+import { registerLibraryRoutes } from './routes/library';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNoticeRoutes } from './routes/notices';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
+import { registerTransportRoutes } from './routes/transport';
 import { createSeed, findAccountByPlatformId } from './seed';
 import { SessionStore } from './session';
 import { readDemoSettings, type DemoSettings } from './settings';
@@ -29,6 +33,10 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerAttendanceRoutes,
+  registerHostelRoutes,
+  registerLibraryRoutes,
+  registerTransportRoutes,
 ];
 
 export interface DemoBackendOptions {
