@@ -1,4 +1,4 @@
-import { JsonReader } from '../json/json-reader';
+import type { JsonReader } from '../json/json-reader';
 
 // Attendance as the backend sends it: one mark per school day, or one per lesson. The counts and
 // the rate are the server's; the device never recounts the records or recomputes the rate.

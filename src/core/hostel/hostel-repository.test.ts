@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { apiAnswering } from '../../test-support/answering-api';
 import { HttpFailure } from '../network/http-failure';
-import { JsonReadError } from '../json/json-reader';
+import type { JsonReadError } from '../json/json-reader';
 import type { PortalRole } from '../auth/portal-role';
 import { HostelRepository } from './hostel-repository';
 import type { HostelPayload } from './hostel';

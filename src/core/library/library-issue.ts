@@ -1,4 +1,4 @@
-import { JsonReader } from '../json/json-reader';
+import type { JsonReader } from '../json/json-reader';
 
 /** One loan of one book. Dates are kept as sent. */
 export interface LibraryIssue {

@@ -1,4 +1,4 @@
-import { JsonReader } from '../json/json-reader';
+import type { JsonReader } from '../json/json-reader';
 
 /** The pupil's place on a school bus route. */
 export interface TransportRegistration {
