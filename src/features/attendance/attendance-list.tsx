@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { VirtualList } from '../common/virtual-list';
+import { ATTENDANCE_ROW_GAP, AttendanceEmptyState, ATTENDANCE_TEXTS } from './attendance-shared';
+import styles from './attendance.module.css';
+
+/**
+ * The statistics and header above the marks, then the marks themselves in a windowed list (a term
+ * of days or of lessons runs to hundreds), or the no-records card when there are none.
+ */
+export function AttendanceList<T>({
+  head,
+  records,
+  renderRow,
+}: {
+  head: ReactNode;
+  records: readonly T[];
+  renderRow: (record: T) => ReactNode;
+}) {
+  const header = <div className={styles.listHead}>{head}</div>;
+  if (records.length === 0) {
+    return (
+      <div className={`${styles.listHead} ${styles.emptyList}`}>
+        {head}
+        <AttendanceEmptyState message={ATTENDANCE_TEXTS.noRecords} />
+      </div>
+    );
+  }
+  return (
+    <VirtualList
+      items={records}
+      // Marks have no id; a mark's place in the server's order is its identity.
+      itemKey={(_, index) => index}
+      renderItem={(record) => renderRow(record)}
+      gap={ATTENDANCE_ROW_GAP}
+      padding={16}
+      header={header}
+      initialItemCount={12}
+    />
+  );
+}
