@@ -131,9 +131,7 @@ describe('LibraryHistoryScreen', () => {
       '3CIssued 2026-03-01 · Returned —issued',
     ]);
     expect(repository.fetch).toHaveBeenCalledWith('student');
-    expect(
-      screen.getByText('Every book you’ve previously borrowed and returned'.replace('’', "'")),
-    ).toBeTruthy();
+    expect(screen.getByText("Every book you've previously borrowed and returned")).toBeTruthy();
   });
 
   it('shows the empty card without a history', async () => {
