@@ -64,7 +64,7 @@ function IssueCard({ issue, overdue }: { issue: LibraryIssue; overdue: boolean }
           {issue.author !== '' ? <p className={styles.rowMeta}>{issue.author}</p> : null}
         </div>
         {overdue ? (
-          <StatusPill tone="danger" text="Overdue" />
+          <StatusPill tone="danger" text="Overdue" className={styles.overdue} />
         ) : (
           <StatusPill tone="neutral" text="Issued" className={styles.issued} />
         )}
