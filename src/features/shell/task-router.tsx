@@ -64,7 +64,11 @@ const SCREENS = {
       <m.TransportScreen role={role} />
     )),
   ),
-  attendance: null,
+  attendance: lazyScreen(() =>
+    import('../attendance/attendance-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.AttendanceScreen role={role} />
+    )),
+  ),
 } satisfies Record<string, RoutedScreen | null>;
 
 type ScreenName = keyof typeof SCREENS;

@@ -1,0 +1,32 @@
+import '../common/signed-in-glyphs';
+import type { PortalRole } from '../../core/auth/portal-role';
+import { Tabs, type TabPage } from '../common/tabs';
+import { DailyAttendanceView } from './daily-attendance-view';
+import { PeriodAttendanceScreen } from './period-attendance-screen';
+import styles from './attendance-screen.module.css';
+
+type Mode = 'daily' | 'period';
+
+/**
+ * Attendance of the student or of the parent's active child, on two swipeable pages. It always
+ * opens on Daily, whichever task opened it. Only the page on screen is kept: leaving Period forgets
+ * its subject choice (the loaded marks stay cached and show at once on return).
+ */
+export function AttendanceScreen({ role }: { role: PortalRole }) {
+  const pages: readonly TabPage<Mode>[] = [
+    { value: 'daily', label: 'Daily', icon: 'calendar-days', content: <DailyAttendanceView role={role} /> },
+    { value: 'period', label: 'Period', icon: 'school', content: <PeriodAttendanceScreen role={role} /> },
+  ];
+  return (
+    <div className={styles.screen}>
+      <Tabs<Mode>
+        pages={pages}
+        label="Attendance"
+        defaultValue="daily"
+        swipeable
+        keepMounted={false}
+        className={styles.modeSwitch}
+      />
+    </div>
+  );
+}
