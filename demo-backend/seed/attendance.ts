@@ -97,9 +97,9 @@ const PROFILES: Readonly<Record<string, Profile>> = {
   'student:7': { absent: 0, late: 1, excused: 0, subjects: O_LEVEL_SCHOOL_1.slice(0, 3), periodDays: 3 },
   // neema.parent's children
   'child:101': {
-    absent: 12,
+    absent: 15,
     late: 6,
-    excused: 2,
+    excused: 3,
     subjects: [
       subject('sub-mss-math', 'Mathematics'),
       subject('sub-mss-eng', 'English Language'),
