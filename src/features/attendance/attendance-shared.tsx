@@ -186,6 +186,5 @@ export const PeriodAttendanceRow = memo(function PeriodAttendanceRow({
   );
 });
 
-/** Row height plus the gap between rows: what a windowed list needs to lay out unseen rows. */
-export const ATTENDANCE_ROW_HEIGHT = 68;
+/** The space between two marks in the list. */
 export const ATTENDANCE_ROW_GAP = 8;
