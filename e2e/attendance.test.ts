@@ -180,6 +180,42 @@ test("a parent sees the child's attendance, opened from the menu's Period entry 
   expect(await statValue(student, 'Attendance Rate')).not.toBe(daily);
 });
 
+test('halfway through a swipe the thumb is halfway and both labels are the same grey', async () => {
+  const page = await attendancePhone(DEMO_ACCOUNTS.student);
+  await heading(page, 'Attendance Records').waitFor();
+  const box = (await shown(page).boundingBox())!;
+  const y = box.y + 200;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width - 20, y }],
+  });
+  // A finger dragged left by half the page's width, and held there.
+  for (let step = 1; step <= 20; step++) {
+    const x = box.x + box.width - 20 - (box.width / 2) * (step / 20);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await page.waitForTimeout(100);
+  const daily = rgb(await modeTab(page, 'Daily').evaluate((el) => getComputedStyle(el).color));
+  const period = rgb(await modeTab(page, 'Period').evaluate((el) => getComputedStyle(el).color));
+  const position = Number(
+    await main(page)
+      .locator('[role="tablist"]')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--tabs-position')),
+  );
+  await shot(page, 'half-swipe');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+
+  expect(position).toBeGreaterThan(0.3);
+  expect(position).toBeLessThan(0.7);
+  expect(daily).not.toBe('255,255,255');
+  expect(period).not.toBe('85,85,85');
+  // Both near the middle of grey and white, and within a few steps of each other.
+  const [d, p] = [daily, period].map((c) => Number(c.split(',')[0]));
+  expect(Math.abs(d! - p!)).toBeLessThan(60);
+});
+
 test('a pupil without a class gets the one sentence on both pages', async () => {
   const page = await attendancePhone('new.student@demo.virelo.school');
   await settled(page);
