@@ -70,7 +70,9 @@ test('a student sees the books out, the overdue one with its unpaid fine, and no
   await openFromMenu(page, 'Borrowing History');
   await title(page).filter({ hasText: 'Borrowing History' }).waitFor();
   await main(page).getByText("Every book you've previously borrowed and returned").waitFor();
-  const rows = await listRows(page);
+  const rows = (await main(page).getByTestId('history-row').allInnerTexts()).map((t) =>
+    t.replace(/\s+/g, ' ').trim(),
+  );
   expect(rows).toHaveLength(4);
   expect(rows[0]).toMatch(
     /^1 Passed Like a Shadow Bernard Mapalala · Issued \d{4}-\d\d-\d\d · Returned \d{4}-\d\d-\d\d returned$/,
@@ -101,7 +103,7 @@ test("a parent sees the child's books and the child's borrowing history, numbere
   await main(page).getByRole('article', { name: 'The Black Hermit' }).waitFor();
   expect(await main(page).getByText('Up to 2 book(s) at a time').count()).toBe(1);
   await main(page).getByText('Borrowing History').waitFor();
-  const history = main(page).getByRole('list', { name: 'Borrowing history' }).getByRole('listitem');
+  const history = main(page).getByTestId('history-row');
   expect((await history.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
     expect.stringMatching(
       /^1 Kiswahili Kidato cha Pili Taasisi ya Elimu Tanzania · Issued \S+ · Returned \S+ returned$/,

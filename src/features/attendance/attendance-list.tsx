@@ -7,6 +7,9 @@ import styles from './attendance.module.css';
  * The statistics and header above the marks, then the marks themselves in a windowed list (a term
  * of days or of lessons runs to hundreds), or the no-records card when there are none.
  */
+// Marks have no id; a mark's place in the server's order is its identity.
+const markKey = (_: unknown, index: number) => index;
+
 export function AttendanceList<T>({
   head,
   records,
@@ -14,6 +17,7 @@ export function AttendanceList<T>({
 }: {
   head: ReactNode;
   records: readonly T[];
+  /** Made once (outside the render), so a scroll step draws no row again. */
   renderRow: (record: T) => ReactNode;
 }) {
   const header = <div className={styles.listHead}>{head}</div>;
@@ -28,9 +32,8 @@ export function AttendanceList<T>({
   return (
     <VirtualList
       items={records}
-      // Marks have no id; a mark's place in the server's order is its identity.
-      itemKey={(_, index) => index}
-      renderItem={(record) => renderRow(record)}
+      itemKey={markKey}
+      renderItem={renderRow}
       gap={ATTENDANCE_ROW_GAP}
       padding={16}
       header={header}

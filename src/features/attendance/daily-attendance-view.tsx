@@ -1,5 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
+import type { DailyAttendanceRecord } from '../../core/attendance/attendance';
 import { dailyAttendanceProvider, refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { AttendanceList } from './attendance-list';
@@ -11,6 +12,8 @@ import {
 } from './attendance-shared';
 import { NotEnrolledPage } from './not-enrolled-page';
 import styles from './attendance.module.css';
+
+const renderDailyRow = (record: DailyAttendanceRecord) => <AttendanceRow record={record} />;
 
 /** The Daily page: the server's tally of the term's days, then one row per day. */
 export function DailyAttendanceView({ role }: { role: PortalRole }) {
@@ -33,7 +36,7 @@ export function DailyAttendanceView({ role }: { role: PortalRole }) {
               </>
             }
             records={payload.records}
-            renderRow={(record) => <AttendanceRow record={record} />}
+            renderRow={renderDailyRow}
           />
         )}
       </QueryView>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { filterPeriodRecords } from '../../core/attendance/attendance';
+import { filterPeriodRecords, type PeriodAttendanceRecord } from '../../core/attendance/attendance';
 import { periodAttendanceProvider, refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { AttendanceList } from './attendance-list';
@@ -14,6 +14,8 @@ import {
 import { NotEnrolledPage } from './not-enrolled-page';
 import { SubjectFilterRow } from './subject-filter-row';
 import styles from './attendance.module.css';
+
+const renderLessonRow = (record: PeriodAttendanceRecord) => <PeriodAttendanceRow record={record} />;
 
 /**
  * The Period page: the server's tally of the lessons (never filtered), the subject filter, and the
@@ -50,7 +52,7 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
                 </>
               }
               records={shown}
-              renderRow={(record) => <PeriodAttendanceRow record={record} />}
+              renderRow={renderLessonRow}
             />
           );
         }}

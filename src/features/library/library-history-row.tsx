@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { LibraryIssue } from '../../core/library/library-issue';
 import { metaLine } from '../common/formatting';
 import { StatusPill } from '../common/status-pill';
@@ -9,9 +10,15 @@ export function historyMeta(issue: LibraryIssue): string {
 }
 
 /** One earlier loan, numbered from 1 in the server's order. */
-export function LibraryHistoryRow({ position, issue }: { position: number; issue: LibraryIssue }) {
+export const LibraryHistoryRow = memo(function LibraryHistoryRow({
+  position,
+  issue,
+}: {
+  position: number;
+  issue: LibraryIssue;
+}) {
   return (
-    <div className={styles.row}>
+    <div className={`${styles.row} ${styles.historyRow}`} data-testid="history-row">
       <span className={styles.position} aria-hidden="true">
         {position}
       </span>
@@ -22,4 +29,4 @@ export function LibraryHistoryRow({ position, issue }: { position: number; issue
       <StatusPill tone="muted" text={issue.status} />
     </div>
   );
-}
+});

@@ -20,12 +20,14 @@ export function LibraryHistoryScreen() {
         onRefresh={() => refresh(container, libraryProvider(PortalRole.student))}
       >
         {(payload) => (
-          <div className={styles.list}>
-            <InfoCard icon="clock-rotate-left">
-              Every book you&apos;ve previously borrowed and returned
-            </InfoCard>
-            <HistoryList history={payload.history} />
-          </div>
+          <HistoryList
+            head={
+              <InfoCard icon="clock-rotate-left">
+                Every book you&apos;ve previously borrowed and returned
+              </InfoCard>
+            }
+            history={payload.history}
+          />
         )}
       </QueryView>
     </div>

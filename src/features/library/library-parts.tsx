@@ -3,6 +3,7 @@ import type { LibraryIssue } from '../../core/library/library-issue';
 import { FaIcon, type IconName } from '../common/icon';
 import { EmptyStateCard } from '../common/load-states';
 import { SectionHeader } from '../common/section-header';
+import { VirtualList } from '../common/virtual-list';
 import { LibraryHistoryRow } from './library-history-row';
 import styles from './library.module.css';
 
@@ -36,17 +37,34 @@ export function InfoCard({ icon, children }: { icon: IconName; children: ReactNo
   );
 }
 
-/** The earlier loans numbered from 1, or the empty card. */
-export function HistoryList({ history }: { history: readonly LibraryIssue[] }) {
-  if (history.length === 0) return <EmptyState message={LIBRARY_TEXTS.noHistory} />;
+// Loans have no id the app keeps; a loan's place in the server's order is its identity.
+const loanKey = (_: LibraryIssue, index: number) => index;
+const renderHistoryRow = (issue: LibraryIssue, index: number) => (
+  <LibraryHistoryRow position={index + 1} issue={issue} />
+);
+
+/**
+ * `head`, then the earlier loans numbered from 1 (or the empty card). Years of borrowing can run
+ * long, so the rows are windowed and scroll with the screen's pull.
+ */
+export function HistoryList({ head, history }: { head: ReactNode; history: readonly LibraryIssue[] }) {
+  if (history.length === 0) {
+    return (
+      <div className={styles.list}>
+        {head}
+        <EmptyState message={LIBRARY_TEXTS.noHistory} />
+      </div>
+    );
+  }
   return (
-    <ol className={styles.plainList} aria-label="Borrowing history">
-      {history.map((issue, index) => (
-        // Loans have no id the app keeps; the server's order is their identity.
-        <li key={index}>
-          <LibraryHistoryRow position={index + 1} issue={issue} />
-        </li>
-      ))}
-    </ol>
+    <VirtualList
+      items={history}
+      itemKey={loanKey}
+      renderItem={renderHistoryRow}
+      gap={10}
+      padding={16}
+      header={<div className={styles.historyHead}>{head}</div>}
+      initialItemCount={10}
+    />
   );
 }

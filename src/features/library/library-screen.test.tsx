@@ -106,7 +106,7 @@ describe('LibraryScreen', () => {
     );
     await screen.findByText('Currently Issued');
     expect(screen.queryByText('Borrowing History') !== null).toBe(shown);
-    expect(screen.queryByRole('list', { name: 'Borrowing history' }) !== null).toBe(shown);
+    expect(screen.queryAllByTestId('history-row')).toHaveLength(shown ? 1 : 0);
   });
 
   it('shows only the enrollment sentence when not enrolled', async () => {
@@ -124,7 +124,7 @@ describe('LibraryHistoryScreen', () => {
       payload({ history: [issue({ title: 'A' }), issue({ title: 'B' }), issue({ title: 'C', author: '' })] }),
       'history',
     );
-    const rows = await screen.findAllByRole('listitem');
+    const rows = await screen.findAllByTestId('history-row');
     expect(rows.map((r) => r.textContent)).toEqual([
       '1AChinua Achebe · Issued 2026-03-01 · Returned —issued',
       '2BChinua Achebe · Issued 2026-03-01 · Returned —issued',

@@ -24,29 +24,37 @@ export function LibraryScreen({ role }: { role: PortalRole }) {
         empty={<EmptyState message={LIBRARY_TEXTS.notEnrolled} />}
         onRefresh={() => refresh(container, libraryProvider(role))}
       >
-        {(payload) => (
-          <div className={styles.list}>
-            <InfoCard icon="book">{`Up to ${payload.max_books_allowed} book(s) at a time`}</InfoCard>
-            <SectionTitle icon="book" title="Currently Issued" />
-            {payload.current_issues.length === 0 ? (
-              <EmptyState message={LIBRARY_TEXTS.noCurrent} />
-            ) : (
-              <ul className={styles.plainList}>
-                {payload.current_issues.map((issue, index) => (
-                  <li key={index}>
-                    <IssueCard issue={issue} overdue={isOverdue(issue, today)} />
-                  </li>
-                ))}
-              </ul>
-            )}
-            {PortalRoleX.isStudent(role) ? null : (
-              <>
-                <SectionTitle icon="clock-rotate-left" title="Borrowing History" />
-                <HistoryList history={payload.history} />
-              </>
-            )}
-          </div>
-        )}
+        {(payload) => {
+          const head = (
+            <>
+              <InfoCard icon="book">{`Up to ${payload.max_books_allowed} book(s) at a time`}</InfoCard>
+              <SectionTitle icon="book" title="Currently Issued" />
+              {payload.current_issues.length === 0 ? (
+                <EmptyState message={LIBRARY_TEXTS.noCurrent} />
+              ) : (
+                <ul className={styles.plainList}>
+                  {payload.current_issues.map((issue, index) => (
+                    <li key={index}>
+                      <IssueCard issue={issue} overdue={isOverdue(issue, today)} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </>
+          );
+          if (PortalRoleX.isStudent(role)) return <div className={styles.list}>{head}</div>;
+          return (
+            <HistoryList
+              head={
+                <>
+                  {head}
+                  <SectionTitle icon="clock-rotate-left" title="Borrowing History" />
+                </>
+              }
+              history={payload.history}
+            />
+          );
+        }}
       </QueryView>
     </div>
   );
