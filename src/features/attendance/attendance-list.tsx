@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { VirtualList } from '../common/virtual-list';
-import { ATTENDANCE_ROW_GAP, AttendanceEmptyState, ATTENDANCE_TEXTS } from './attendance-shared';
+import {
+  ATTENDANCE_ROW_GAP,
+  ATTENDANCE_ROW_HEIGHT,
+  AttendanceEmptyState,
+  ATTENDANCE_TEXTS,
+} from './attendance-shared';
 import styles from './attendance.module.css';
 
 /**
@@ -35,6 +40,7 @@ export function AttendanceList<T>({
       itemKey={markKey}
       renderItem={renderRow}
       gap={ATTENDANCE_ROW_GAP}
+      itemSize={ATTENDANCE_ROW_HEIGHT + ATTENDANCE_ROW_GAP}
       padding={16}
       header={header}
       initialItemCount={12}

@@ -186,5 +186,6 @@ export const PeriodAttendanceRow = memo(function PeriodAttendanceRow({
   );
 });
 
-/** The space between two marks in the list. */
+/** A mark's row is this tall (the stylesheet fixes it), with this space between two rows. */
+export const ATTENDANCE_ROW_HEIGHT = 68;
 export const ATTENDANCE_ROW_GAP = 8;

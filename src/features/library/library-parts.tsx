@@ -62,6 +62,8 @@ export function HistoryList({ head, history }: { head: ReactNode; history: reado
       itemKey={loanKey}
       renderItem={renderHistoryRow}
       gap={10}
+      // A title and two lines of dates, the gap above included.
+      itemSize={100}
       padding={16}
       header={<div className={styles.historyHead}>{head}</div>}
       initialItemCount={10}
