@@ -15,9 +15,11 @@ import { registerAuthRoutes } from './routes/auth';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
 import { registerHostelRoutes } from './routes/hostel';
 import { registerLibraryRoutes } from './routes/library';
+import { registerFeeRoutes } from './routes/fees';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNoticeRoutes } from './routes/notices';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerParentRoutes } from './routes/parent';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
 import { registerTransportRoutes } from './routes/transport';
@@ -46,6 +48,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerHostelRoutes,
   registerLibraryRoutes,
   registerTransportRoutes,
+  registerParentRoutes,
+  registerFeeRoutes,
 ];
 
 export interface DemoBackendOptions {
