@@ -50,6 +50,14 @@ import {
   registerQueryLayer,
   type PlainProvider,
 } from './provider-container';
+import { AttendanceRepository } from './attendance/attendance-repository';
+import type { DailyAttendancePayload, PeriodAttendancePayload } from './attendance/attendance';
+import { HostelRepository } from './hostel/hostel-repository';
+import type { HostelPayload } from './hostel/hostel';
+import { LibraryRepository } from './library/library-repository';
+import type { LibraryPayload } from './library/library-issue';
+import { TransportRepository } from './transport/transport-repository';
+import type { TransportPayload } from './transport/transport';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
@@ -282,6 +290,72 @@ function pollsOf(container: ProviderContainer): PollLoops {
   }
   return polls;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Attendance
+
+/** The attendance repository on the shared ApiClient. */
+export const attendanceRepositoryProvider = plainProvider(
+  'attendanceRepositoryProvider',
+  (c) => new AttendanceRepository(c.read(apiClientProvider)),
+);
+
+/** One mark per school day, of the student or of the parent's active child. */
+export const dailyAttendanceProvider = (role: PortalRole) =>
+  providerQuery(['dailyAttendance', role] as const, (c, [, r]): Promise<DailyAttendancePayload> =>
+    c.read(attendanceRepositoryProvider).fetchDaily(r),
+  );
+
+/** One mark per lesson; the subject filter works on the loaded records and never reloads. */
+export const periodAttendanceProvider = (role: PortalRole) =>
+  providerQuery(['periodAttendance', role] as const, (c, [, r]): Promise<PeriodAttendancePayload> =>
+    c.read(attendanceRepositoryProvider).fetchPeriod(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Hostel
+
+/** The hostel repository on the shared ApiClient. */
+export const hostelRepositoryProvider = plainProvider(
+  'hostelRepositoryProvider',
+  (c) => new HostelRepository(c.read(apiClientProvider)),
+);
+
+/** The boarding record: the room now and the earlier stays. */
+export const hostelProvider = (role: PortalRole) =>
+  providerQuery(['hostel', role] as const, (c, [, r]): Promise<HostelPayload> =>
+    c.read(hostelRepositoryProvider).fetch(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Library
+
+/** The library repository on the shared ApiClient. */
+export const libraryRepositoryProvider = plainProvider(
+  'libraryRepositoryProvider',
+  (c) => new LibraryRepository(c.read(apiClientProvider)),
+);
+
+/** The loans; the student's borrowing history reads the student member, so both share one load. */
+export const libraryProvider = (role: PortalRole) =>
+  providerQuery(['library', role] as const, (c, [, r]): Promise<LibraryPayload> =>
+    c.read(libraryRepositoryProvider).fetch(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+/** The transport repository on the shared ApiClient. */
+export const transportRepositoryProvider = plainProvider(
+  'transportRepositoryProvider',
+  (c) => new TransportRepository(c.read(apiClientProvider)),
+);
+
+/** The bus registration and the latest journeys. */
+export const transportProvider = (role: PortalRole) =>
+  providerQuery(['transport', role] as const, (c, [, r]): Promise<TransportPayload> =>
+    c.read(transportRepositoryProvider).fetch(r),
+  );
 
 // ---------------------------------------------------------------------------------------------
 // Fees

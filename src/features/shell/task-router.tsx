@@ -75,11 +75,29 @@ const SCREENS = {
   homework: null,
   timetable: null,
   examList: null,
-  hostel: null,
-  library: null,
-  libraryHistory: null,
-  transport: null,
-  attendance: null,
+  hostel: lazyScreen(() =>
+    import('../hostel/hostel-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.HostelScreen role={role} />
+    )),
+  ),
+  library: lazyScreen(() =>
+    import('../library/library-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.LibraryScreen role={role} />
+    )),
+  ),
+  libraryHistory: lazyScreen(() =>
+    import('../library/library-history-screen').then((m) => () => <m.LibraryHistoryScreen />),
+  ),
+  transport: lazyScreen(() =>
+    import('../transport/transport-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.TransportScreen role={role} />
+    )),
+  ),
+  attendance: lazyScreen(() =>
+    import('../attendance/attendance-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.AttendanceScreen role={role} />
+    )),
+  ),
 } satisfies Record<string, RoutedScreen | null>;
 
 type ScreenName = keyof typeof SCREENS;
