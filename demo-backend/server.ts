@@ -9,6 +9,7 @@ import type { DemoContext, DemoEnv, RouteModule } from './context';
 import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
 import { registerNavigationRoutes } from './routes/navigation';
@@ -37,6 +38,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerAccountRoutes,
 ];
 
 export interface DemoBackendOptions {

@@ -5,6 +5,7 @@ import { ApiClient } from './core/network/api-client';
 import { createProviderContainer, pushNotificationsServiceProvider } from './core/providers';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
+import { loadPushMessaging } from './platform/push-messaging';
 import { registerPlatformImplementations } from './platform/platform-registry';
 import { applySystemBarStyle } from './platform/system-bars';
 import { handleBack } from './features/common/back-handlers';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
   // Push messaging is optional: the first step that fails ends this block, silently.
   try {
     const push = container.read(pushNotificationsServiceProvider);
+    push.useMessaging(await loadPushMessaging());
     await push.initialize();
     push.listenForForegroundMessages();
   } catch {

@@ -40,6 +40,16 @@ import { NotificationsRepository, type AppNotification } from './notifications/n
 import { ParentChildrenRepository } from './parent-children/parent-children-repository';
 import { ProfileRepository } from './profile/profile-repository';
 import { PushNotificationsService } from './notifications/push-notifications-service';
+import {
+  AccountSessionsRepository,
+  type RoleSession,
+  type StudentSchool,
+} from './account/account-sessions-repository';
+import { AccountSecurityRepository } from './account/account-security-repository';
+import { NotificationPreferenceRepository } from './account/notification-preference-repository';
+import { AuditRepository, type AuditEntry } from './audit/audit-repository';
+import { OrganisationRepository, type SchoolProfile } from './organisation/organisation-repository';
+import type { StudentProfile } from './profile/profile-repository';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
@@ -226,6 +236,70 @@ export const navResolutionProvider = (role: PortalRole) =>
 export const notificationsProvider = (role: PortalRole) =>
   providerQuery(['notifications', role] as const, (c, [, r]): Promise<AppNotification[]> =>
     c.read(notificationsRepositoryProvider).fetchList(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Account
+
+export const accountSessionsRepositoryProvider = plainProvider(
+  'accountSessionsRepositoryProvider',
+  (c) => new AccountSessionsRepository(c.read(apiClientProvider)),
+);
+
+export const accountSecurityRepositoryProvider = plainProvider(
+  'accountSecurityRepositoryProvider',
+  (c) => new AccountSecurityRepository(c.read(apiClientProvider)),
+);
+
+export const organisationRepositoryProvider = plainProvider(
+  'organisationRepositoryProvider',
+  (c) => new OrganisationRepository(c.read(apiClientProvider)),
+);
+
+export const auditRepositoryProvider = plainProvider(
+  'auditRepositoryProvider',
+  (c) => new AuditRepository(c.read(apiClientProvider)),
+);
+
+export const notificationPreferenceRepositoryProvider = plainProvider(
+  'notificationPreferenceRepositoryProvider',
+  (c) => new NotificationPreferenceRepository(c.read(apiClientProvider)),
+);
+
+/** The signed-in student's profile (also the avatar's photo). */
+export const studentProfileProvider = () =>
+  providerQuery(['studentProfile'] as const, (c): Promise<StudentProfile> =>
+    c.read(profileRepositoryProvider).fetchStudentProfile(),
+  );
+
+/** The account's last 15 activity entries. */
+export const recentActivityProvider = () =>
+  providerQuery(['recentActivity'] as const, (c): Promise<AuditEntry[]> =>
+    c.read(auditRepositoryProvider).fetchRecent(),
+  );
+
+/** The school of the session. */
+export const organisationProvider = () =>
+  providerQuery(['organisation'] as const, (c): Promise<SchoolProfile> =>
+    c.read(organisationRepositoryProvider).fetch(),
+  );
+
+/** Whether the account's notifications play a sound; stored at the backend. */
+export const soundPreferenceProvider = () =>
+  providerQuery(['soundPreference'] as const, (c): Promise<boolean> =>
+    c.read(notificationPreferenceRepositoryProvider).fetchSoundEnabled(),
+  );
+
+/** The linked role sessions the person can switch to. */
+export const roleSessionsProvider = () =>
+  providerQuery(['roleSessions'] as const, (c): Promise<RoleSession[]> =>
+    c.read(accountSessionsRepositoryProvider).fetchRoleSessions(),
+  );
+
+/** The schools at which the signed-in student has a pupil record. */
+export const studentSchoolsProvider = () =>
+  providerQuery(['studentSchools'] as const, (c): Promise<StudentSchool[]> =>
+    c.read(accountSessionsRepositoryProvider).fetchStudentSchools(),
   );
 
 /** The unread count is read again this long after each read has ended. */
