@@ -74,7 +74,10 @@ export function childPupil(child: DemoChild): DemoPupil {
 }
 
 /** The parent's active child: the one the session chose, else the first linked child. */
-export function activeChildOf(account: DemoAccount, session: { activeChildId?: number }): DemoChild | undefined {
+export function activeChildOf(
+  account: DemoAccount,
+  session: { activeChildId?: number },
+): DemoChild | undefined {
   return account.children.find((c) => c.id === session.activeChildId) ?? account.children[0];
 }
 

@@ -4,6 +4,11 @@ import type { NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
 import { TaskScreen } from './task-screen';
 
+// The account's pieces that frame every task: the alert banner above it and the profile screen
+// behind the avatar (itself a chunk of its own, loaded when first opened).
+export { DashboardAlertBanner } from '../account/dashboard-alert-banner';
+export { openProfile } from '../account/open-profile';
+
 // The one place that knows every task's screen. Each screen is its own chunk, loaded the first time
 // its task is opened, so signing in costs only the shell and the first tab.
 
