@@ -482,6 +482,28 @@ export const CHILD_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.
   ].map(family),
 );
 
+/** Account data that no school holds: a school switch leaves it as it is. */
+const ACCOUNT_LEVEL_PROVIDERS: ReadonlySet<string> = new Set([
+  'recentActivityProvider',
+  'soundPreferenceProvider',
+  'roleSessionsProvider',
+  'notificationsProvider',
+  'unreadNotificationCountProvider',
+]);
+
+/**
+ * What a school switch reloads after its own list: every other provider whose data the school
+ * holds (the school profile, the menu the school enables, fees, report cards, enrolments…). Kept
+ * cached, they would show the previous school's records under the new one.
+ */
+export const SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS: readonly InvalidationTarget[] = Object.freeze(
+  ACCOUNT_SCOPED_INVALIDATIONS.filter(
+    (target) =>
+      !ACCOUNT_LEVEL_PROVIDERS.has(target.provider) &&
+      !SCHOOL_SWITCH_INVALIDATIONS.some((listed) => listed.provider === target.provider),
+  ),
+);
+
 /**
  * Invalidates a provider, one member (`invalidate(c, feeWalletProvider(role))`) or a family
  * (`{ queryKey: ['timetable'] }`): the cached value goes at once (watchers see loading), a load in

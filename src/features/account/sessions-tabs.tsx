@@ -4,6 +4,7 @@ import { RoleSession, type StudentSchool } from '../../core/account/account-sess
 import { AuthException } from '../../core/network/auth-exception';
 import {
   SCHOOL_SWITCH_INVALIDATIONS,
+  SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS,
   accountSessionsRepositoryProvider,
   invalidateAll,
   roleSessionsProvider,
@@ -59,6 +60,7 @@ export function SchoolSessionsTabContent() {
       async () => {
         await repository.switchStudentSchool(school.schema_name);
         void invalidateAll(container, SCHOOL_SWITCH_INVALIDATIONS);
+        void invalidateAll(container, SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS);
       },
       () => navigator.popToFirst(),
     );
