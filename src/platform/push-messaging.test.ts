@@ -90,6 +90,13 @@ describe('push on the Capacitor plugins', () => {
     expect(bodies()).toEqual([]);
   });
 
+  it('never wakes the messaging service for a token without the permission', async () => {
+    const { push, service, bodies } = await setup({ token: 'fcm-1', permission: 'denied' });
+    await service.unregisterForCurrentSession();
+    expect(push.calls).toEqual(['checkPermissions']);
+    expect(bodies()).toEqual([]);
+  });
+
   it.each([
     ['granted', true],
     ['denied', false],

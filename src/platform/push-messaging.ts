@@ -77,6 +77,9 @@ export function createCapacitorPushMessaging(
     getToken() {
       if (token) return Promise.resolve(token);
       pending ??= (async () => {
+        // Without the permission the device was never registered, so there is no token to send
+        // or withdraw, and the messaging service is not woken for nothing.
+        if ((await push.checkPermissions()).receive !== 'granted') return null;
         await listenForTokens();
         const answer = new Promise<string>((resolve, reject) => {
           waiting = { resolve, reject };
