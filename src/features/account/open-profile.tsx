@@ -1,12 +1,14 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { PortalRole } from '../../core/auth/portal-role';
+import { CenteredSpinner } from '../common/centered-spinner';
 import type { Navigator } from '../common/navigator';
-import { CenteredSpinner } from '../common/load-states';
+import { preloadable } from '../common/preloadable';
 import type { ProfileTab } from './profile-tab';
 import styles from './account.module.css';
 
-// The profile screen is its own chunk: it loads the first time someone opens it.
-const ProfileScreen = lazy(() => import('./profile-screen').then((m) => ({ default: m.ProfileScreen })));
+// The profile screen is a chunk of its own, fetched while the app is idle like the task screens,
+// so the avatar opens it at once.
+const ProfileScreen = preloadable(() => import('./profile-screen').then((m) => m.ProfileScreen));
 
 export interface OpenProfileOptions {
   role: PortalRole;
@@ -17,6 +19,7 @@ export interface OpenProfileOptions {
 
 /** Pushes the profile screen, opened on `initialTab` (the Profile tab by default). */
 export function openProfile(navigator: Navigator, options: OpenProfileOptions): void {
+  // A tap before the idle fetch got to the screen waits on a spinner of the page's own.
   navigator.push(
     <Suspense
       fallback={
