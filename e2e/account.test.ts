@@ -67,10 +67,9 @@ describe('the profile screen', () => {
     const profile = panel(page);
     await profile.getByText('Mwenge Secondary School').waitFor();
     expect(await profile.getByText('MSS/2023/0142 · Form 3 A · Active').count()).toBe(1);
-    expect(await profile.locator('img').count(), 'the school has a photo of Amani').toBe(1);
-    await expect
-      .poll(() => profile.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
-      .toBeGreaterThan(0);
+    // No photo of Amani: the header shows her initials.
+    expect(await profile.locator('img').count()).toBe(0);
+    expect(await profile.getByText('MA', { exact: true }).count()).toBe(1);
     expect(await profile.getByText('Form 3 · A').count()).toBe(1);
     await shot(page, 'student-profile');
     await expectAccessible(page);
@@ -220,8 +219,12 @@ describe('password and e-mail', () => {
 describe('switching', () => {
   test('a school switch shows the other school everywhere, with nothing of the first left', async () => {
     const page = await shellPhone(e2e, ACCOUNTS.twoSchools);
+    await expect.poll(() => page.getByRole('button', { name: 'Profile' }).locator('img').count()).toBe(1);
     await openProfile(page);
     await panel(page).getByText('Mwenge Secondary School').waitFor();
+    // The school has a photo of Salma, in the header and in the avatar.
+    const photo = panel(page).locator('img');
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await openTab(page, 'School Sessions', 'Kilimanjaro Girls Secondary School');
     await shot(page, 'school-sessions');
     await expectAccessible(page);

@@ -30,14 +30,14 @@ export interface DemoStudentProfile {
 }
 
 export const STUDENT_PROFILES: Readonly<Record<number, DemoStudentProfile>> = {
-  // amani.student: a photo and a full guardian record.
+  // amani.student: a full guardian record, no photo (the avatar shows initials).
   1: {
     middleName: 'Joseph',
     statusDisplay: 'Active',
     guardianName: 'Rose Mushi',
     guardianPhone: '+255 754 900 112',
     guardianEmail: 'rose.mushi@example.co.tz',
-    hasPhoto: true,
+    hasPhoto: false,
     academicYear: '2026',
   },
   // baraka.mfa: no photo, no middle name.

@@ -59,7 +59,8 @@ async function signedIn(email: string, category = 'student_portal', password = D
 
 describe('profile, school and activity', () => {
   it.each([
-    ['amani.student@demo.virelo.school', true, { class_name: 'Form 3', stream: 'A' }, 'Rose Mushi'],
+    ['salma.schools@demo.virelo.school', true, { class_name: 'Form 4', stream: 'B' }, 'Omari Minja'],
+    ['amani.student@demo.virelo.school', false, { class_name: 'Form 3', stream: 'A' }, 'Rose Mushi'],
     ['baraka.mfa@demo.virelo.school', false, { class_name: 'Form 4', stream: 'C' }, 'Elizabeth Swai'],
     ['new.student@demo.virelo.school', false, null, ''],
   ])('%s: photo %s, enrolment and guardian', async (email, photo, enrollment, guardian) => {
