@@ -5,7 +5,6 @@ import { ApiClient } from './core/network/api-client';
 import { createLaunchContainer, pushNotificationsServiceProvider } from './core/provider-container';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
-import { loadPushMessaging } from './platform/push-messaging';
 import { registerPlatformImplementations } from './platform/platform-registry';
 import { applySystemBarStyle } from './platform/system-bars';
 import { handleBack } from './features/common/back-handlers';
@@ -37,7 +36,10 @@ async function main(): Promise<void> {
   // Push messaging is optional: the first step that fails ends this block, silently.
   try {
     const push = container.read(pushNotificationsServiceProvider);
-    push.useMessaging(await loadPushMessaging());
+    // The plugins' code is fetched on a device only; a browser runs without a messaging service.
+    push.useMessaging(
+      onDevice ? await (await import('./platform/push-messaging')).loadPushMessaging() : null,
+    );
     await push.initialize();
     push.listenForForegroundMessages();
   } catch {
