@@ -11,6 +11,7 @@ import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
 import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCopilotRoutes } from './routes/copilot';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
@@ -52,6 +53,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerParentRoutes,
   registerFeeRoutes,
   registerCopilotRoutes,
+  registerAccountRoutes,
 ];
 
 export interface DemoBackendOptions {

@@ -58,6 +58,16 @@ import { LibraryRepository } from './library/library-repository';
 import type { LibraryPayload } from './library/library-issue';
 import { TransportRepository } from './transport/transport-repository';
 import type { TransportPayload } from './transport/transport';
+import {
+  AccountSessionsRepository,
+  type RoleSession,
+  type StudentSchool,
+} from './account/account-sessions-repository';
+import { AccountSecurityRepository } from './account/account-security-repository';
+import { NotificationPreferenceRepository } from './account/notification-preference-repository';
+import { AuditRepository, type AuditEntry } from './audit/audit-repository';
+import { OrganisationRepository, type SchoolProfile } from './organisation/organisation-repository';
+import type { StudentProfile } from './profile/profile-repository';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
@@ -215,6 +225,70 @@ export const copilotGenerationsProvider = () =>
 export const copilotPublishedProvider = () =>
   providerQuery(['copilotPublished'] as const, (c): Promise<GeneratedContent[]> =>
     c.read(copilotRepositoryProvider).fetchPublished(),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Account
+
+export const accountSessionsRepositoryProvider = plainProvider(
+  'accountSessionsRepositoryProvider',
+  (c) => new AccountSessionsRepository(c.read(apiClientProvider)),
+);
+
+export const accountSecurityRepositoryProvider = plainProvider(
+  'accountSecurityRepositoryProvider',
+  (c) => new AccountSecurityRepository(c.read(apiClientProvider)),
+);
+
+export const organisationRepositoryProvider = plainProvider(
+  'organisationRepositoryProvider',
+  (c) => new OrganisationRepository(c.read(apiClientProvider)),
+);
+
+export const auditRepositoryProvider = plainProvider(
+  'auditRepositoryProvider',
+  (c) => new AuditRepository(c.read(apiClientProvider)),
+);
+
+export const notificationPreferenceRepositoryProvider = plainProvider(
+  'notificationPreferenceRepositoryProvider',
+  (c) => new NotificationPreferenceRepository(c.read(apiClientProvider)),
+);
+
+/** The signed-in student's profile (also the avatar's photo). */
+export const studentProfileProvider = () =>
+  providerQuery(['studentProfile'] as const, (c): Promise<StudentProfile> =>
+    c.read(profileRepositoryProvider).fetchStudentProfile(),
+  );
+
+/** The account's last 15 activity entries. */
+export const recentActivityProvider = () =>
+  providerQuery(['recentActivity'] as const, (c): Promise<AuditEntry[]> =>
+    c.read(auditRepositoryProvider).fetchRecent(),
+  );
+
+/** The school of the session. */
+export const organisationProvider = () =>
+  providerQuery(['organisation'] as const, (c): Promise<SchoolProfile> =>
+    c.read(organisationRepositoryProvider).fetch(),
+  );
+
+/** Whether the account's notifications play a sound; stored at the backend. */
+export const soundPreferenceProvider = () =>
+  providerQuery(['soundPreference'] as const, (c): Promise<boolean> =>
+    c.read(notificationPreferenceRepositoryProvider).fetchSoundEnabled(),
+  );
+
+/** The linked role sessions the person can switch to. */
+export const roleSessionsProvider = () =>
+  providerQuery(['roleSessions'] as const, (c): Promise<RoleSession[]> =>
+    c.read(accountSessionsRepositoryProvider).fetchRoleSessions(),
+  );
+
+/** The schools at which the signed-in student has a pupil record. */
+export const studentSchoolsProvider = () =>
+  providerQuery(['studentSchools'] as const, (c): Promise<StudentSchool[]> =>
+    c.read(accountSessionsRepositoryProvider).fetchStudentSchools(),
   );
 
 /** The unread count is read again this long after each read has ended. */
@@ -510,6 +584,28 @@ export const CHILD_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.
     'feeInvoicesProvider',
     'feeWalletProvider',
   ].map(family),
+);
+
+/** Account data that no school holds: a school switch leaves it as it is. */
+const ACCOUNT_LEVEL_PROVIDERS: ReadonlySet<string> = new Set([
+  'recentActivityProvider',
+  'soundPreferenceProvider',
+  'roleSessionsProvider',
+  'notificationsProvider',
+  'unreadNotificationCountProvider',
+]);
+
+/**
+ * What a school switch reloads after its own list: every other provider whose data the school
+ * holds (the school profile, the menu the school enables, fees, report cards, enrolments…). Kept
+ * cached, they would show the previous school's records under the new one.
+ */
+export const SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS: readonly InvalidationTarget[] = Object.freeze(
+  ACCOUNT_SCOPED_INVALIDATIONS.filter(
+    (target) =>
+      !ACCOUNT_LEVEL_PROVIDERS.has(target.provider) &&
+      !SCHOOL_SWITCH_INVALIDATIONS.some((listed) => listed.provider === target.provider),
+  ),
 );
 
 /**

@@ -5,6 +5,11 @@ import { CenteredSpinner } from '../common/load-states';
 import { preloadable, type PreloadableComponent } from '../common/preloadable';
 import { TaskScreen } from './task-screen';
 
+// The account's pieces that frame every task: the alert banner above it and the profile screen
+// behind the avatar (itself a chunk of its own, loaded when first opened).
+export { DashboardAlertBanner } from '../account/dashboard-alert-banner';
+export { openProfile } from '../account/open-profile';
+
 // The one place that knows every task's screen. Each screen is its own chunk, kept out of the launch;
 // the chunks are fetched while the app is idle from the sign-in screen on (common/preloadable), so a
 // tap on a task draws its screen at once, without a loading flash.
