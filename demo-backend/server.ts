@@ -15,6 +15,10 @@ import { registerNoticeRoutes } from './routes/notices';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
+import { registerSubjectRoutes } from './routes/subjects';
+import { registerTimetableRoutes } from './routes/timetable';
+import { registerHomeworkRoutes } from './routes/homework';
+import { registerEnrollmentRoutes } from './routes/enrollments';
 import { createSeed, findAccountByPlatformId } from './seed';
 import { SessionStore } from './session';
 import { readDemoSettings, type DemoSettings } from './settings';
@@ -29,6 +33,10 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerSubjectRoutes,
+  registerTimetableRoutes,
+  registerHomeworkRoutes,
+  registerEnrollmentRoutes,
 ];
 
 export interface DemoBackendOptions {
