@@ -35,7 +35,9 @@ function timetableAnswer(c: Context<DemoEnv>, portal: 'student_portal' | 'parent
 
 /** The week's lessons of the student's class, or of the parent's active child. */
 export const registerTimetableRoutes: RouteModule = (api, ctx: DemoContext) => {
-  api.get('/timetable/student/my-timetable/', requireSession(ctx), (c) => timetableAnswer(c, 'student_portal'));
+  api.get('/timetable/student/my-timetable/', requireSession(ctx), (c) =>
+    timetableAnswer(c, 'student_portal'),
+  );
   api.get('/timetable/parent/child-timetable/', requireSession(ctx), (c) =>
     timetableAnswer(c, 'parent_portal'),
   );

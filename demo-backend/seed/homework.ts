@@ -54,7 +54,10 @@ export const HOMEWORK_BY_PUPIL: Readonly<Record<string, readonly DemoHomework[]>
       authorName: 'Dr. Anna Shirima',
       dueDate: '2026-03-04',
       attachments: [
-        { fileUrl: 'http://www.example.org/mwenge/labs/starch-test-sheet.pdf', originalFilename: 'Lab sheet.pdf' },
+        {
+          fileUrl: 'http://www.example.org/mwenge/labs/starch-test-sheet.pdf',
+          originalFilename: 'Lab sheet.pdf',
+        },
         { fileUrl: `${FILES}/leaf-diagram.png` },
       ],
     },
@@ -130,7 +133,10 @@ export const HOMEWORK_BY_PUPIL: Readonly<Record<string, readonly DemoHomework[]>
       authorName: 'Dr. Beatrice Kessy',
       dueDate: '2026-03-06',
       attachments: [
-        { fileUrl: 'https://www.example.org/kgs/physics/projectiles.pdf', originalFilename: 'Projectiles.pdf' },
+        {
+          fileUrl: 'https://www.example.org/kgs/physics/projectiles.pdf',
+          originalFilename: 'Projectiles.pdf',
+        },
       ],
     },
     {
@@ -180,7 +186,10 @@ export const HOMEWORK_BY_PUPIL: Readonly<Record<string, readonly DemoHomework[]>
       authorName: 'Mrs. Martha Chuwa',
       dueDate: '2026-03-10',
       attachments: [
-        { fileUrl: 'https://www.example.org/mwenge/history/berlin-1884.pdf', originalFilename: 'Berlin 1884.pdf' },
+        {
+          fileUrl: 'https://www.example.org/mwenge/history/berlin-1884.pdf',
+          originalFilename: 'Berlin 1884.pdf',
+        },
       ],
     },
     {
@@ -227,7 +236,10 @@ export const HOMEWORK_BY_PUPIL: Readonly<Record<string, readonly DemoHomework[]>
       authorName: 'Ms. Salome Kimambo',
       dueDate: '2026-03-12',
       attachments: [
-        { fileUrl: 'http://www.example.org/mwenge/literature/reading-guide.pdf', originalFilename: 'Reading guide.pdf' },
+        {
+          fileUrl: 'http://www.example.org/mwenge/literature/reading-guide.pdf',
+          originalFilename: 'Reading guide.pdf',
+        },
       ],
     },
   ],

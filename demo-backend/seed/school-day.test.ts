@@ -23,7 +23,9 @@ describe('the school-day seed', () => {
     const seen = new Map<string, string>();
     for (const pupil of pupils) {
       const things = [
-        ...subjectsOf(pupil).map((s) => s.teacher).filter((t) => t !== ''),
+        ...subjectsOf(pupil)
+          .map((s) => s.teacher)
+          .filter((t) => t !== ''),
         ...homeworkOf(pupil).map((h) => h.title),
       ];
       for (const thing of new Set(things)) {

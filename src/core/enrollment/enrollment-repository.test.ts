@@ -23,7 +23,11 @@ async function fetchAnswering(body: unknown, status = 200) {
 
 describe('EnrollmentRepository.fetch', () => {
   it('sends one GET and reads the bare array in the server order', async () => {
-    const { result, requests } = await fetchAnswering([record, { ...record, year_label: '2024' }, { ...record, year_label: '2025' }]);
+    const { result, requests } = await fetchAnswering([
+      record,
+      { ...record, year_label: '2024' },
+      { ...record, year_label: '2025' },
+    ]);
     expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', 'http://backend.test/api/v1/students/me/enrollments/', null],
     ]);

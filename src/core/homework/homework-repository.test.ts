@@ -76,7 +76,11 @@ describe('HomeworkRepository.fetch', () => {
     ['a null due date', { due_date: null }, { due_date: null }],
     // An empty text is still a due date ("Due " and nothing).
     ['an empty due date', { due_date: '' }, { due_date: '' }],
-    ['a due date with a time', { due_date: '2026-03-09T23:59:00+03:00' }, { due_date: '2026-03-09T23:59:00+03:00' }],
+    [
+      'a due date with a time',
+      { due_date: '2026-03-09T23:59:00+03:00' },
+      { due_date: '2026-03-09T23:59:00+03:00' },
+    ],
     [
       'every text key null',
       { title: null, instructions: null, subject_name: null, author_name: null, attachments: null },

@@ -17,7 +17,12 @@ describe('SubjectsRepository.fetch', () => {
       class_name: 'Form 3',
       stream: 'A',
       subjects: [
-        { subject_name: 'Physics', subject_code: 'PHY', is_compulsory: false, class_teacher_name: 'Mr. Temba' },
+        {
+          subject_name: 'Physics',
+          subject_code: 'PHY',
+          is_compulsory: false,
+          class_teacher_name: 'Mr. Temba',
+        },
         { subject_name: 'Biology', subject_code: 'BIO', class_teacher_name: 'Dr. Shirima', room: 'Lab' },
       ],
     });
@@ -29,16 +34,30 @@ describe('SubjectsRepository.fetch', () => {
       class_name: 'Form 3',
       stream: 'A',
       subjects: [
-        { subject_name: 'Physics', subject_code: 'PHY', is_compulsory: false, class_teacher_name: 'Mr. Temba' },
+        {
+          subject_name: 'Physics',
+          subject_code: 'PHY',
+          is_compulsory: false,
+          class_teacher_name: 'Mr. Temba',
+        },
         // No "is_compulsory": a core subject.
-        { subject_name: 'Biology', subject_code: 'BIO', is_compulsory: true, class_teacher_name: 'Dr. Shirima' },
+        {
+          subject_name: 'Biology',
+          subject_code: 'BIO',
+          is_compulsory: true,
+          class_teacher_name: 'Dr. Shirima',
+        },
       ],
     });
   });
 
   it.each<[string, unknown, Partial<SubjectsPayload>]>([
     ['an empty object (not enrolled)', {}, { enrolled: false, class_name: '', stream: '', subjects: [] }],
-    ['every key null', { enrolled: null, class_name: null, stream: null, subjects: null }, { enrolled: false, subjects: [] }],
+    [
+      'every key null',
+      { enrolled: null, class_name: null, stream: null, subjects: null },
+      { enrolled: false, subjects: [] },
+    ],
     ['enrolled without "subjects"', { enrolled: true }, { enrolled: true, subjects: [] }],
   ])('reads %s', async (_, body, expected) => {
     const { result } = await fetchAnswering(200, body);

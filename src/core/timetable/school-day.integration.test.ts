@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
 import { createNodeApiClient } from '../network/node-session';
-import { HttpFailure } from '../network/http-failure';
+import type { HttpFailure } from '../network/http-failure';
 import { AuthRepository } from '../auth/auth-repository';
 import { PortalRole } from '../auth/portal-role';
 import { SubjectsRepository } from '../subjects/subjects-repository';
@@ -32,7 +32,10 @@ afterAll(async () => {
 const CATEGORY = { student: 'student_portal', parent: 'parent_portal' } as const;
 
 async function signedIn(identifier: string, role: PortalRole = PortalRole.student) {
-  const api = await createNodeApiClient({ baseUrl: backend.apiBase, directory: await mkdtemp(join(dir, 'c-')) });
+  const api = await createNodeApiClient({
+    baseUrl: backend.apiBase,
+    directory: await mkdtemp(join(dir, 'c-')),
+  });
   const auth = new AuthRepository(api);
   let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
   if (step.kind === 'LoginRoleSelectionRequired') {
@@ -89,9 +92,9 @@ describe('a student with the fullest school day (amani.student)', () => {
     expect(urls.some((u) => u.startsWith('http://'))).toBe(true);
     expect(urls.some((u) => u.startsWith('https://'))).toBe(true);
     expect(urls.filter((u) => !/^https?:\/\//.test(u))).toEqual(['javascript:alert(document.cookie)']);
-    expect(payload.homework.flatMap((h) => h.attachments).some((a) => a.original_filename === 'Attachment')).toBe(
-      true,
-    );
+    expect(
+      payload.homework.flatMap((h) => h.attachments).some((a) => a.original_filename === 'Attachment'),
+    ).toBe(true);
   });
 
   it('reads four years of enrollments, the newest first and the only active one', async () => {
@@ -131,7 +134,10 @@ describe('the other states', () => {
   });
 
   it('a parent reads the first child’s week and homework (neema.parent: Baraka, Form 2 B)', async () => {
-    const { timetable, homework, subjects } = await signedIn('neema.parent@demo.virelo.school', PortalRole.parent);
+    const { timetable, homework, subjects } = await signedIn(
+      'neema.parent@demo.virelo.school',
+      PortalRole.parent,
+    );
     const week = await timetable.fetch(PortalRole.parent);
     expect(week).toMatchObject({ enrolled: true, has_stream: true, class_name: 'Form 2', stream: 'B' });
     expect(days(week)).toEqual(['monday', 'tuesday', 'wednesday', 'thursday', 'friday']);
@@ -143,7 +149,11 @@ describe('the other states', () => {
 
   it('a parent whose child’s timetable is not published and has no homework (juma.teacher)', async () => {
     const { timetable, homework } = await signedIn('juma.teacher@demo.virelo.school', PortalRole.parent);
-    expect(await timetable.fetch(PortalRole.parent)).toMatchObject({ enrolled: true, has_stream: true, entries: [] });
+    expect(await timetable.fetch(PortalRole.parent)).toMatchObject({
+      enrolled: true,
+      has_stream: true,
+      entries: [],
+    });
     expect(await homework.fetch(PortalRole.parent)).toEqual({ enrolled: true, homework: [] });
   });
 

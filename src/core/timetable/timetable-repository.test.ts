@@ -3,12 +3,7 @@ import { apiAnswering } from '../../test-support/answering-api';
 import { PortalRole } from '../auth/portal-role';
 import { JsonReader, JsonReadError } from '../json/json-reader';
 import { HttpFailure } from '../network/http-failure';
-import {
-  hhmm,
-  TimetableEntry,
-  TimetablePayload,
-  TimetableRepository,
-} from './timetable-repository';
+import { hhmm, TimetableEntry, TimetablePayload, TimetableRepository } from './timetable-repository';
 
 const entry = (over: Record<string, unknown> = {}) => ({
   day_of_week: 'monday',
@@ -32,7 +27,11 @@ describe('TimetableRepository.fetch', () => {
     [PortalRole.student, 'http://backend.test/api/v1/timetable/student/my-timetable/'],
     [PortalRole.parent, 'http://backend.test/api/v1/timetable/parent/child-timetable/'],
   ])('as %s sends one GET to %s', async (role, url) => {
-    const { api, requests } = await apiAnswering(200, { enrolled: true, has_stream: true, entries: [entry()] });
+    const { api, requests } = await apiAnswering(200, {
+      enrolled: true,
+      has_stream: true,
+      entries: [entry()],
+    });
     const week = await new TimetableRepository(api).fetch(role);
     expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([['GET', url, null]]);
     expect(week.entries[0]?.subject).toBe('Physics');
@@ -55,7 +54,11 @@ describe('TimetableRepository.fetch', () => {
     ['"entries" as an object', { entries: {} }, 'entries'],
     ['a numeric start time', { entries: [entry({ start_time: 730 })] }, 'entries[0].start_time'],
     ['a numeric subject name', { entries: [entry(), entry({ subject_name: 7 })] }, 'entries[1].subject_name'],
-    ['a numeric title without a subject', { entries: [entry({ subject_name: null, title: 7 })] }, 'entries[0].title'],
+    [
+      'a numeric title without a subject',
+      { entries: [entry({ subject_name: null, title: 7 })] },
+      'entries[0].title',
+    ],
   ])('fails the whole load on %s', async (_, body, key) => {
     const { api } = await apiAnswering(200, body);
     const error = await new TimetableRepository(api).fetch(PortalRole.parent).catch((e: unknown) => e);
@@ -75,7 +78,11 @@ describe('TimetableEntry', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['the subject name', {}, 'Physics'],
     ['the title when the subject name is null', { subject_name: null, title: 'Break' }, 'Break'],
-    ['the title when the subject name is missing', { subject_name: undefined, title: 'Assembly' }, 'Assembly'],
+    [
+      'the title when the subject name is missing',
+      { subject_name: undefined, title: 'Assembly' },
+      'Assembly',
+    ],
     ['nothing when both are missing', { subject_name: undefined }, ''],
     // A title beside a subject name is not read at all, so its type does not matter.
     ['the subject name over a title of any type', { title: 42 }, 'Physics'],
@@ -121,9 +128,9 @@ describe('TimetablePayload.byDay', () => {
   it.each([['Monday'], ['MONDAY'], [' monday'], ['mon'], ['']])(
     'puts an entry of day %j on no day',
     (day) => {
-      expect(days([entry({ day_of_week: day }), entry({ day_of_week: 'tuesday', subject_name: 'Tue' })])).toEqual([
-        ['tuesday', ['Tue']],
-      ]);
+      expect(
+        days([entry({ day_of_week: day }), entry({ day_of_week: 'tuesday', subject_name: 'Tue' })]),
+      ).toEqual([['tuesday', ['Tue']]]);
     },
   );
 

@@ -34,7 +34,9 @@ const SCREENS = {
       <m.NotificationsScreen role={role} />
     )),
   ),
-  enrollments: null,
+  enrollments: lazyScreen(() =>
+    import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
+  ),
   copilot: null,
   reportCardList: null,
   feeStatement: null,
@@ -42,9 +44,17 @@ const SCREENS = {
   receipts: null,
   feeAccount: null,
   wallet: null,
-  subjects: null,
-  homework: null,
-  timetable: null,
+  subjects: lazyScreen(() => import('../subjects/subjects-screen').then((m) => () => <m.SubjectsScreen />)),
+  homework: lazyScreen(() =>
+    import('../homework/homework-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.HomeworkScreen role={role} />
+    )),
+  ),
+  timetable: lazyScreen(() =>
+    import('../timetable/timetable-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.TimetableScreen role={role} />
+    )),
+  ),
   examList: null,
   hostel: null,
   library: null,
