@@ -1,5 +1,5 @@
 import '../common/signed-in-glyphs';
-import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { refresh, subjectsProvider, useContainer } from '../../core/providers';
 import type { Subject, SubjectsPayload } from '../../core/subjects/subjects-repository';
@@ -99,7 +99,14 @@ function SubjectGrid({ subjects }: { subjects: readonly Subject[] }) {
     return () => observer.disconnect();
   }, [measure]);
   return (
-    <ul ref={ref} className={styles.grid} data-columns={columns} aria-label="Subjects">
+    <ul
+      ref={ref}
+      className={styles.grid}
+      // The one value the grid's CSS cannot work out itself: how many columns of at most 240 px fit.
+      style={{ '--columns': columns } as CSSProperties}
+      data-columns={columns}
+      aria-label="Subjects"
+    >
       {subjects.map((subject, index) => (
         // Subjects have no id of their own; the server's order is stable between renders.
         <SubjectCard key={index} subject={subject} position={index} />
