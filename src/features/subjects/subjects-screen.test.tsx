@@ -9,7 +9,7 @@ import {
   connectionFailure,
   renderWithRepository,
   statusFailure,
-} from '../timetable/school-day.testing';
+} from '../../test-support/render-with-repository';
 import { columnsFor, subjectsHeaderLine, SubjectsScreen } from './subjects-screen';
 
 afterEach(cleanup);

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
-import { HttpFailure } from '../../core/network/http-failure';
+import { HttpFailure } from '../core/network/http-failure';
 import {
   PROVIDER_QUERY_DEFAULTS,
   ProviderContainer,
   ProvidersRoot,
   type PlainProvider,
-} from '../../core/providers';
+} from '../core/providers';
 
-// Shared by the school-day screens' component tests: a screen on a container whose repository is
+// For screens' component tests: a screen on a container whose repository is
 // a fake, and the failures a load can end in.
 
 /** Renders `screen` with `repository` standing in for the value of `provider`. */
