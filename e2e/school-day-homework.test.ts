@@ -54,7 +54,11 @@ test.each([
       'siku yako ya kwanza shuleni. Mwl. Hamisi Juma No fixed due date',
     'Map reading revision Geography · Form 3 A Published — Due 2026-02-20',
   ]);
-  expect(await main(page).getByText(/overdue/i).count()).toBe(0);
+  expect(
+    await main(page)
+      .getByText(/overdue/i)
+      .count(),
+  ).toBe(0);
   await shot(page, `student-list-${now.slice(0, 4)}`);
   await expectAccessible(page);
 });
@@ -80,7 +84,9 @@ test('an attachment opens in the browser, http and https alike; a javascript: on
   await shot(page, 'unsafe-refused');
 
   const https = context.waitForEvent('page');
-  await card(page, 'Quadratic equations: Exercise 4.3').getByRole('button', { name: 'Exercise 4.3.pdf' }).click();
+  await card(page, 'Quadratic equations: Exercise 4.3')
+    .getByRole('button', { name: 'Exercise 4.3.pdf' })
+    .click();
   await (await https).waitForURL('https://www.example.org/mwenge/homework/form3-exercise-4-3.pdf');
 
   const http = context.waitForEvent('page');

@@ -32,13 +32,17 @@ async function week(page: Page) {
     cards.map((card) => ({
       day: (card.querySelector('h2') as HTMLElement).innerText,
       count: card.querySelector('h2')?.nextElementSibling?.textContent ?? '',
-      lessons: [...card.querySelectorAll('li')].map((li) => (li as HTMLElement).innerText.replace(/\s+/g, ' ')),
+      lessons: [...card.querySelectorAll('li')].map((li) =>
+        (li as HTMLElement).innerText.replace(/\s+/g, ' '),
+      ),
     })),
   );
 }
 
 const infoValue = async (page: Page, caption: string) =>
-  (await main(page).getByText(caption, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()).trim();
+  (
+    await main(page).getByText(caption, { exact: true }).locator('xpath=following-sibling::*[1]').innerText()
+  ).trim();
 
 test('a student sees the week Monday first, without the day that has no lessons', async () => {
   const page = await schoolDayPhone(e2e, SCHOOL_DAY.amani, 'Timetable');

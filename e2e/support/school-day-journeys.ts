@@ -35,7 +35,10 @@ export async function openTask(page: Page, label: string): Promise<void> {
     await tab.click();
   } else {
     await tabBar(page).getByRole('button', { name: 'More' }).click();
-    await page.getByRole('dialog', { name: 'Menu' }).getByRole('button', { name: label, exact: true }).click();
+    await page
+      .getByRole('dialog', { name: 'Menu' })
+      .getByRole('button', { name: label, exact: true })
+      .click();
   }
   await title(page).filter({ hasText: label }).waitFor();
 }
