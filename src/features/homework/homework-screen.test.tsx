@@ -68,6 +68,7 @@ describe('HomeworkScreen', () => {
     pullDown(empty);
     expect(await screen.findByRole('article')).toBeTruthy();
     expect(repository.fetch).toHaveBeenCalledTimes(2);
+    expect(repository.fetch).toHaveBeenLastCalledWith(PortalRole.parent);
   });
 
   it.each<[string, string, string | null]>([

@@ -76,6 +76,7 @@ describe('TimetableScreen', () => {
     pullDown(empty);
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
     expect(repository.fetch).toHaveBeenCalledTimes(1);
+    expect(repository.fetch).toHaveBeenCalledWith(PortalRole.parent);
   });
 
   it('lays out the days Monday first, keeping the server order within a day', async () => {
