@@ -1,11 +1,13 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
+import { preloadable, type PreloadableComponent } from '../common/preloadable';
 import { TaskScreen } from './task-screen';
 
-// The one place that knows every task's screen. Each screen is its own chunk, loaded the first time
-// its task is opened, so signing in costs only the shell and the first tab.
+// The one place that knows every task's screen. Each screen is its own chunk, kept out of the launch;
+// the chunks are fetched while the app is idle from the sign-in screen on (common/preloadable), so a
+// tap on a task draws its screen at once, without a loading flash.
 
 /** What the router can hand a screen; each screen takes the part it needs. */
 export interface TaskScreenProps {
@@ -14,10 +16,11 @@ export interface TaskScreenProps {
   displayName: string;
 }
 
-type RoutedScreen = LazyExoticComponent<ComponentType<TaskScreenProps>>;
+type RoutedScreen = PreloadableComponent<TaskScreenProps>;
 
+/** A screen in its own chunk, preloaded when the app is idle; declare every screen with it. */
 function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): RoutedScreen {
-  return lazy(async () => ({ default: await load() }));
+  return preloadable(load);
 }
 
 /**
@@ -118,6 +121,7 @@ export function buildTaskScreen(task: NavTask, role: PortalRole, displayName: st
   const name = screenNameFor(task.key);
   const Screen: RoutedScreen | null = name === null ? null : SCREENS[name];
   if (Screen === null) return <TaskScreen task={task} />;
+  // The boundary only shows when the code is truly not there yet (a tap before the idle preload).
   return (
     <Suspense fallback={<CenteredSpinner />}>
       <Screen task={task} role={role} displayName={displayName} />
