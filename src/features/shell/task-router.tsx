@@ -30,7 +30,9 @@ function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): Routed
  */
 const SCREENS = {
   dashboard: null,
-  myChildren: null,
+  myChildren: lazyScreen(() =>
+    import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
+  ),
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
   notifications: lazyScreen(() =>
     import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
@@ -42,11 +44,35 @@ const SCREENS = {
   ),
   copilot: null,
   reportCardList: null,
-  feeStatement: null,
-  feeInvoices: null,
-  receipts: null,
-  feeAccount: null,
-  wallet: null,
+  feeStatement: lazyScreen(() =>
+    import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeStatementScreen role={role} />
+    )),
+  ),
+  feeInvoices: lazyScreen(() =>
+    import('../fees/fee-invoices-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeInvoicesScreen role={role} />
+    )),
+  ),
+  receipts: lazyScreen(() =>
+    import('../fees/receipts-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.ReceiptsScreen role={role} />
+    )),
+  ),
+  feeAccount: lazyScreen(() =>
+    import('../fees/fee-account-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeAccountScreen role={role} />
+    )),
+  ),
+  // The wallet shows a parent which child it is about; the banner comes from the parent's screens.
+  wallet: lazyScreen(() =>
+    Promise.all([import('../fees/wallet-screen'), import('../parent/child-context-banner')]).then(
+      ([m, parent]) =>
+        ({ role }: TaskScreenProps) => (
+          <m.WalletScreen role={role} childBanner={<parent.ChildContextBanner />} />
+        ),
+    ),
+  ),
   subjects: lazyScreen(() => import('../subjects/subjects-screen').then((m) => () => <m.SubjectsScreen />)),
   homework: lazyScreen(() =>
     import('../homework/homework-screen').then((m) => ({ role }: TaskScreenProps) => (
