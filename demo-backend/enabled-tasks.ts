@@ -116,8 +116,17 @@ export const ENABLED_TASKS: Readonly<
   // first.student and Daudi Lyimo (first sign-in)
   'VRL-2026-00007': { student_portal: FIRST_TERM_STUDENT },
   'VRL-2026-00008': { parent_portal: FIRST_TERM_PARENT },
-  // reset.me
-  'VRL-2026-00009': { student_portal: FIRST_TERM_STUDENT },
+  // reset.me: the first-term basics, and the Vodariro Raduvez with an empty wallet
+  'VRL-2026-00009': {
+    student_portal: keys(
+      'view_own_profile',
+      'view_own_notices',
+      'view_own_subjects',
+      'view_own_timetable',
+      'view_own_attendance_daily',
+      'generate_ai_study_content',
+    ),
+  },
   // new.student (not enrolled yet) and grace.parent (one child not enrolled)
   'VRL-2026-00010': { student_portal: ALL_STUDENT_TASKS },
   'VRL-2026-00011': { parent_portal: ALL_PARENT_TASKS },

@@ -43,6 +43,8 @@ import { SubjectsRepository, type SubjectsPayload } from './subjects/subjects-re
 import { TimetableRepository, type TimetablePayload } from './timetable/timetable-repository';
 import { HomeworkRepository, type HomeworkPayload } from './homework/homework-repository';
 import { EnrollmentRepository, type EnrollmentRecord } from './enrollment/enrollment-repository';
+import { CopilotRepository } from './copilot/copilot-repository';
+import type { CopilotWallet, GeneratedContent, SubjectOption } from './copilot/copilot-models';
 import {
   apiClientProvider,
   authRepositoryProvider,
@@ -178,6 +180,37 @@ export const navResolutionProvider = (role: PortalRole) =>
 export const notificationsProvider = (role: PortalRole) =>
   providerQuery(['notifications', role] as const, (c, [, r]): Promise<AppNotification[]> =>
     c.read(notificationsRepositoryProvider).fetchList(r),
+  );
+
+// ---- Copilot ------------------------------------------------------------------------------------
+
+export const copilotRepositoryProvider = plainProvider(
+  'copilotRepositoryProvider',
+  (c) => new CopilotRepository(c.read(apiClientProvider)),
+);
+
+/** The student's credit wallet. */
+export const copilotWalletProvider = () =>
+  providerQuery(['copilotWallet'] as const, (c): Promise<CopilotWallet> =>
+    c.read(copilotRepositoryProvider).fetchWallet(),
+  );
+
+/** The subjects a generation may be about; fetched once per signed-in account. */
+export const copilotSubjectsProvider = () =>
+  providerQuery(['copilotSubjects'] as const, (c): Promise<SubjectOption[]> =>
+    c.read(copilotRepositoryProvider).fetchSubjects(),
+  );
+
+/** The first page of the student's own generations. */
+export const copilotGenerationsProvider = () =>
+  providerQuery(['copilotGenerations'] as const, (c): Promise<GeneratedContent[]> =>
+    c.read(copilotRepositoryProvider).fetchGenerations(),
+  );
+
+/** What the student's teachers published. */
+export const copilotPublishedProvider = () =>
+  providerQuery(['copilotPublished'] as const, (c): Promise<GeneratedContent[]> =>
+    c.read(copilotRepositoryProvider).fetchPublished(),
   );
 
 /** The unread count is read again this long after each read has ended. */

@@ -42,7 +42,7 @@ const SCREENS = {
   enrollments: lazyScreen(() =>
     import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
   ),
-  copilot: null,
+  copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
   reportCardList: null,
   feeStatement: lazyScreen(() =>
     import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
