@@ -25,6 +25,10 @@ import { registerParentRoutes } from './routes/parent';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
 import { registerTransportRoutes } from './routes/transport';
+import { registerSubjectRoutes } from './routes/subjects';
+import { registerTimetableRoutes } from './routes/timetable';
+import { registerHomeworkRoutes } from './routes/homework';
+import { registerEnrollmentRoutes } from './routes/enrollments';
 import { createSeed, findAccountByPlatformId } from './seed';
 import { SessionStore } from './session';
 import { securityHeaders } from './security-headers';
@@ -52,6 +56,10 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerTransportRoutes,
   registerParentRoutes,
   registerFeeRoutes,
+  registerSubjectRoutes,
+  registerTimetableRoutes,
+  registerHomeworkRoutes,
+  registerEnrollmentRoutes,
   registerCopilotRoutes,
   registerAccountRoutes,
 ];

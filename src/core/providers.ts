@@ -39,6 +39,10 @@ import type { FeeInvoicesPayload } from './fees/fee-invoices';
 import type { FeeWallet } from './fees/fee-wallet';
 import type { EnrollmentLedger } from './fees/fee-ledger';
 import { ProfileRepository } from './profile/profile-repository';
+import { SubjectsRepository, type SubjectsPayload } from './subjects/subjects-repository';
+import { TimetableRepository, type TimetablePayload } from './timetable/timetable-repository';
+import { HomeworkRepository, type HomeworkPayload } from './homework/homework-repository';
+import { EnrollmentRepository, type EnrollmentRecord } from './enrollment/enrollment-repository';
 import { CopilotRepository } from './copilot/copilot-repository';
 import type { CopilotWallet, GeneratedContent, SubjectOption } from './copilot/copilot-models';
 import {
@@ -480,6 +484,63 @@ export function readAsync<TData, TKey extends QueryKey>(
 ): Promise<TData> {
   return container.queryClient.fetchQuery(options);
 }
+
+// ---------------------------------------------------------------------------------------------
+// School day: subjects, timetable, homework, enrollments
+
+/** The student's subjects repository. */
+export const subjectsRepositoryProvider = plainProvider(
+  'subjectsRepositoryProvider',
+  (c) => new SubjectsRepository(c.read(apiClientProvider)),
+);
+
+/** The student's current class and its subjects. */
+export const subjectsProvider = () =>
+  providerQuery(['subjects'] as const, (c): Promise<SubjectsPayload> =>
+    c.read(subjectsRepositoryProvider).fetch(),
+  );
+
+// Timetable
+
+/** The weekly timetable repository, both roles. */
+export const timetableRepositoryProvider = plainProvider(
+  'timetableRepositoryProvider',
+  (c) => new TimetableRepository(c.read(apiClientProvider)),
+);
+
+/** The week's lessons of the student, or of the parent's active child. */
+export const timetableProvider = (role: PortalRole) =>
+  providerQuery(['timetable', role] as const, (c, [, r]): Promise<TimetablePayload> =>
+    c.read(timetableRepositoryProvider).fetch(r),
+  );
+
+// Homework
+
+/** The published homework repository, both roles. */
+export const homeworkRepositoryProvider = plainProvider(
+  'homeworkRepositoryProvider',
+  (c) => new HomeworkRepository(c.read(apiClientProvider)),
+);
+
+/** The homework of the student's class, or of the parent's active child. */
+export const homeworkProvider = (role: PortalRole) =>
+  providerQuery(['homework', role] as const, (c, [, r]): Promise<HomeworkPayload> =>
+    c.read(homeworkRepositoryProvider).fetch(r),
+  );
+
+// Enrollments
+
+/** The student's enrollment history repository. */
+export const enrollmentRepositoryProvider = plainProvider(
+  'enrollmentRepositoryProvider',
+  (c) => new EnrollmentRepository(c.read(apiClientProvider)),
+);
+
+/** The student's class and stream per academic year at the current school. */
+export const enrollmentsProvider = () =>
+  providerQuery(['enrollments'] as const, (c): Promise<EnrollmentRecord[]> =>
+    c.read(enrollmentRepositoryProvider).fetch(),
+  );
 
 // ---------------------------------------------------------------------------------------------
 // Invalidation and refresh

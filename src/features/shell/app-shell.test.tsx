@@ -120,7 +120,8 @@ describe('AppShell tabs', () => {
     tapTab('Timetable');
     expect(title()).toBe('Timetable');
     expect(highlighted()).toEqual(['Timetable']);
-    expect(screen.getByText('GET /api/v1/timetable/student/my-timetable/')).toBeTruthy();
+    // The timetable has its own screen: the Home tab's placeholder is gone.
+    expect(screen.queryByTestId('task-screen')).toBeNull();
     tapTab('Home');
     expect(title()).toBe('Dashboard');
     expect(highlighted()).toEqual(['Home']);

@@ -44,7 +44,9 @@ const SCREENS = {
       <m.NotificationsScreen role={role} />
     )),
   ),
-  enrollments: null,
+  enrollments: lazyScreen(() =>
+    import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
+  ),
   copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
   reportCardList: null,
   feeStatement: lazyScreen(() =>
@@ -76,9 +78,17 @@ const SCREENS = {
         ),
     ),
   ),
-  subjects: null,
-  homework: null,
-  timetable: null,
+  subjects: lazyScreen(() => import('../subjects/subjects-screen').then((m) => () => <m.SubjectsScreen />)),
+  homework: lazyScreen(() =>
+    import('../homework/homework-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.HomeworkScreen role={role} />
+    )),
+  ),
+  timetable: lazyScreen(() =>
+    import('../timetable/timetable-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.TimetableScreen role={role} />
+    )),
+  ),
   examList: null,
   hostel: lazyScreen(() =>
     import('../hostel/hostel-screen').then((m) => ({ role }: TaskScreenProps) => (
