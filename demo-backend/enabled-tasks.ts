@@ -130,6 +130,9 @@ export const ENABLED_TASKS: Readonly<
   // new.student (not enrolled yet) and grace.parent (one child not enrolled)
   'VRL-2026-00010': { student_portal: ALL_STUDENT_TASKS },
   'VRL-2026-00011': { parent_portal: ALL_PARENT_TASKS },
+  // salma.schools (two schools) and verify.me (unverified address)
+  'VRL-2026-00012': { student_portal: ALL_STUDENT_TASKS },
+  'VRL-2026-00013': { student_portal: ALL_STUDENT_TASKS },
 };
 
 /** An account the table does not list gets an empty list: its school has enabled nothing yet. */

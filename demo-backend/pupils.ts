@@ -1,6 +1,7 @@
 import type { Context } from 'hono';
 import type { DemoContext, DemoEnv } from './context';
 import type { DemoAccount, DemoChild } from './seed';
+import { EXTRA_PUPIL_RECORDS } from './seed/account';
 
 /**
  * The pupil whose records a request is about: the signed-in student, or a parent's active child.
@@ -22,7 +23,29 @@ export interface DemoPupil {
   enrolled: boolean;
 }
 
-export function studentPupil(account: DemoAccount): DemoPupil {
+/**
+ * The student's pupil record at a school: the home record by default, or the record the account holds
+ * at the session's school (a student who switched school). Another school's record has its own key,
+ * so every domain shows that school's data for it.
+ */
+export function studentPupil(account: DemoAccount, schoolId: number | null = account.schoolId): DemoPupil {
+  const other =
+    schoolId !== account.schoolId
+      ? EXTRA_PUPIL_RECORDS[account.id]?.find((r) => r.schoolId === schoolId)
+      : undefined;
+  if (other) {
+    return {
+      key: `student:${account.id}@${other.schoolId}`,
+      id: account.id,
+      firstName: account.firstName,
+      lastName: account.lastName,
+      admissionNumber: other.admissionNumber,
+      className: other.className,
+      stream: other.stream,
+      schoolId: other.schoolId,
+      enrolled: other.className !== '',
+    };
+  }
   return {
     key: `student:${account.id}`,
     id: account.id,
@@ -51,7 +74,10 @@ export function childPupil(child: DemoChild): DemoPupil {
 }
 
 /** The parent's active child: the one the session chose, else the first linked child. */
-export function activeChildOf(account: DemoAccount, session: { activeChildId?: number }): DemoChild | undefined {
+export function activeChildOf(
+  account: DemoAccount,
+  session: { activeChildId?: number },
+): DemoChild | undefined {
   return account.children.find((c) => c.id === session.activeChildId) ?? account.children[0];
 }
 
@@ -62,7 +88,7 @@ export function activeChildOf(account: DemoAccount, session: { activeChildId?: n
 export function pupilOfRequest(c: Context<DemoEnv>, _ctx?: DemoContext): DemoPupil | undefined {
   const session = c.get('session');
   const account = c.get('account');
-  if (session.category === 'student_portal') return studentPupil(account);
+  if (session.category === 'student_portal') return studentPupil(account, session.schoolId);
   if (session.category === 'parent_portal') {
     const child = activeChildOf(account, session);
     return child && childPupil(child);

@@ -389,6 +389,41 @@ const ACCOUNT_SEEDS: readonly AccountSeed[] = [
       },
     ],
   },
+  {
+    // Pupil records at two schools: the School Sessions tab switches between them.
+    id: 12,
+    platformId: 'VRL-2026-00012',
+    email: 'salma.schools@demo.virelo.school',
+    accountType: 'student',
+    firstName: 'Salma',
+    lastName: 'Minja',
+    phone: '+255 717 246 083',
+    createdAt: '2024-01-15T08:10:00+03:00',
+    ...ESTABLISHED,
+    admissionNumber: 'MSS/2022/0204',
+    schoolId: 1,
+    className: 'Form 4',
+    stream: 'B',
+    accessLevels: [accessLevel(1, 'student_portal')],
+  },
+  {
+    // An address that was never verified: the account alert asks for it on every tab.
+    id: 13,
+    platformId: 'VRL-2026-00013',
+    email: 'verify.me@demo.virelo.school',
+    accountType: 'student',
+    firstName: 'Jabiri',
+    lastName: 'Lema',
+    phone: '+255 784 552 300',
+    createdAt: '2025-08-20T09:30:00+03:00',
+    ...ESTABLISHED,
+    emailVerified: false,
+    admissionNumber: 'MSS/2025/0377',
+    schoolId: 1,
+    className: 'Form 2',
+    stream: 'C',
+    accessLevels: [accessLevel(1, 'student_portal')],
+  },
 ];
 
 export function createSeed(demoPassword: string): DemoData {

@@ -10,9 +10,13 @@ import type { DemoContext, DemoEnv, RouteModule } from './context';
 import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
+import { registerAttendanceRoutes } from './routes/attendance';
+import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerCopilotRoutes } from './routes/copilot';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
+import { registerHostelRoutes } from './routes/hostel';
+import { registerLibraryRoutes } from './routes/library';
 import { registerFeeRoutes } from './routes/fees';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNoticeRoutes } from './routes/notices';
@@ -20,6 +24,11 @@ import { registerNotificationRoutes } from './routes/notifications';
 import { registerParentRoutes } from './routes/parent';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerTestControls } from './routes/test-controls';
+import { registerTransportRoutes } from './routes/transport';
+import { registerSubjectRoutes } from './routes/subjects';
+import { registerTimetableRoutes } from './routes/timetable';
+import { registerHomeworkRoutes } from './routes/homework';
+import { registerEnrollmentRoutes } from './routes/enrollments';
 import { createSeed, findAccountByPlatformId } from './seed';
 import { SessionStore } from './session';
 import { securityHeaders } from './security-headers';
@@ -41,9 +50,18 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerAttendanceRoutes,
+  registerHostelRoutes,
+  registerLibraryRoutes,
+  registerTransportRoutes,
   registerParentRoutes,
   registerFeeRoutes,
+  registerSubjectRoutes,
+  registerTimetableRoutes,
+  registerHomeworkRoutes,
+  registerEnrollmentRoutes,
   registerCopilotRoutes,
+  registerAccountRoutes,
 ];
 
 export interface DemoBackendOptions {

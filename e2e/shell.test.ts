@@ -225,7 +225,7 @@ describe('signing out', () => {
     const profile = page.getByTestId('pushed-page');
     await profile.getByRole('heading', { name: 'Profile' }).waitFor();
     expect(await profile.getByText('Kimaro Neema').isVisible()).toBe(true);
-    expect(await profile.getByText('Parent', { exact: true }).isVisible()).toBe(true);
+    expect(await profile.getByText('Parent Portal', { exact: true }).isVisible()).toBe(true);
     await shot(page, 'profile');
     await expectAccessible(page);
 

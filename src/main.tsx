@@ -36,6 +36,10 @@ async function main(): Promise<void> {
   // Push messaging is optional: the first step that fails ends this block, silently.
   try {
     const push = container.read(pushNotificationsServiceProvider);
+    // The plugins' code is fetched on a device only; a browser runs without a messaging service.
+    push.useMessaging(
+      onDevice ? await (await import('./platform/push-messaging')).loadPushMessaging() : null,
+    );
     await push.initialize();
     push.listenForForegroundMessages();
   } catch {

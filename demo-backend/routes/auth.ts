@@ -10,6 +10,7 @@ import {
   type DemoApi,
 } from '../context';
 import { maskAddress } from '../mailer';
+import { studentPupil } from '../pupils';
 import { tooManyAttempts } from '../attempts';
 import { checkCode, freshCode, TokenVault, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors, passwordMatches } from '../passwords';
@@ -192,7 +193,9 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
       identity_email: who.identityEmail,
       terms_already_accepted: who.termsAccepted,
       platform_id: who.platformId,
-      ...(accountType === 'student' ? { admission_number: who.admissionNumber } : {}),
+      ...(accountType === 'student'
+        ? { admission_number: studentPupil(who, session.schoolId).admissionNumber }
+        : {}),
       must_change_password: who.mustChangePassword,
       user: {
         first_name: who.firstName,

@@ -368,7 +368,7 @@ function anyPupil(c: Context<DemoEnv>): DemoPupil | Response {
 function ownPupils(c: Context<DemoEnv>): DemoPupil[] {
   const session = c.get('session');
   const account = c.get('account');
-  if (session.category === 'student_portal') return [studentPupil(account)];
+  if (session.category === 'student_portal') return [studentPupil(account, session.schoolId)];
   if (session.category === 'parent_portal') return account.children.map(childPupil);
   return [];
 }

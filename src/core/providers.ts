@@ -39,6 +39,10 @@ import type { FeeInvoicesPayload } from './fees/fee-invoices';
 import type { FeeWallet } from './fees/fee-wallet';
 import type { EnrollmentLedger } from './fees/fee-ledger';
 import { ProfileRepository } from './profile/profile-repository';
+import { SubjectsRepository, type SubjectsPayload } from './subjects/subjects-repository';
+import { TimetableRepository, type TimetablePayload } from './timetable/timetable-repository';
+import { HomeworkRepository, type HomeworkPayload } from './homework/homework-repository';
+import { EnrollmentRepository, type EnrollmentRecord } from './enrollment/enrollment-repository';
 import { CopilotRepository } from './copilot/copilot-repository';
 import type { CopilotWallet, GeneratedContent, SubjectOption } from './copilot/copilot-models';
 import {
@@ -50,6 +54,24 @@ import {
   registerQueryLayer,
   type PlainProvider,
 } from './provider-container';
+import { AttendanceRepository } from './attendance/attendance-repository';
+import type { DailyAttendancePayload, PeriodAttendancePayload } from './attendance/attendance';
+import { HostelRepository } from './hostel/hostel-repository';
+import type { HostelPayload } from './hostel/hostel';
+import { LibraryRepository } from './library/library-repository';
+import type { LibraryPayload } from './library/library-issue';
+import { TransportRepository } from './transport/transport-repository';
+import type { TransportPayload } from './transport/transport';
+import {
+  AccountSessionsRepository,
+  type RoleSession,
+  type StudentSchool,
+} from './account/account-sessions-repository';
+import { AccountSecurityRepository } from './account/account-security-repository';
+import { NotificationPreferenceRepository } from './account/notification-preference-repository';
+import { AuditRepository, type AuditEntry } from './audit/audit-repository';
+import { OrganisationRepository, type SchoolProfile } from './organisation/organisation-repository';
+import type { StudentProfile } from './profile/profile-repository';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
@@ -198,6 +220,70 @@ export const copilotPublishedProvider = () =>
     c.read(copilotRepositoryProvider).fetchPublished(),
   );
 
+// ---------------------------------------------------------------------------------------------
+// Account
+
+export const accountSessionsRepositoryProvider = plainProvider(
+  'accountSessionsRepositoryProvider',
+  (c) => new AccountSessionsRepository(c.read(apiClientProvider)),
+);
+
+export const accountSecurityRepositoryProvider = plainProvider(
+  'accountSecurityRepositoryProvider',
+  (c) => new AccountSecurityRepository(c.read(apiClientProvider)),
+);
+
+export const organisationRepositoryProvider = plainProvider(
+  'organisationRepositoryProvider',
+  (c) => new OrganisationRepository(c.read(apiClientProvider)),
+);
+
+export const auditRepositoryProvider = plainProvider(
+  'auditRepositoryProvider',
+  (c) => new AuditRepository(c.read(apiClientProvider)),
+);
+
+export const notificationPreferenceRepositoryProvider = plainProvider(
+  'notificationPreferenceRepositoryProvider',
+  (c) => new NotificationPreferenceRepository(c.read(apiClientProvider)),
+);
+
+/** The signed-in student's profile (also the avatar's photo). */
+export const studentProfileProvider = () =>
+  providerQuery(['studentProfile'] as const, (c): Promise<StudentProfile> =>
+    c.read(profileRepositoryProvider).fetchStudentProfile(),
+  );
+
+/** The account's last 15 activity entries. */
+export const recentActivityProvider = () =>
+  providerQuery(['recentActivity'] as const, (c): Promise<AuditEntry[]> =>
+    c.read(auditRepositoryProvider).fetchRecent(),
+  );
+
+/** The school of the session. */
+export const organisationProvider = () =>
+  providerQuery(['organisation'] as const, (c): Promise<SchoolProfile> =>
+    c.read(organisationRepositoryProvider).fetch(),
+  );
+
+/** Whether the account's notifications play a sound; stored at the backend. */
+export const soundPreferenceProvider = () =>
+  providerQuery(['soundPreference'] as const, (c): Promise<boolean> =>
+    c.read(notificationPreferenceRepositoryProvider).fetchSoundEnabled(),
+  );
+
+/** The linked role sessions the person can switch to. */
+export const roleSessionsProvider = () =>
+  providerQuery(['roleSessions'] as const, (c): Promise<RoleSession[]> =>
+    c.read(accountSessionsRepositoryProvider).fetchRoleSessions(),
+  );
+
+/** The schools at which the signed-in student has a pupil record. */
+export const studentSchoolsProvider = () =>
+  providerQuery(['studentSchools'] as const, (c): Promise<StudentSchool[]> =>
+    c.read(accountSessionsRepositoryProvider).fetchStudentSchools(),
+  );
+
 /** The unread count is read again this long after each read has ended. */
 export const UNREAD_COUNT_POLL_MS = 20_000;
 
@@ -273,6 +359,72 @@ function pollsOf(container: ProviderContainer): PollLoops {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Attendance
+
+/** The attendance repository on the shared ApiClient. */
+export const attendanceRepositoryProvider = plainProvider(
+  'attendanceRepositoryProvider',
+  (c) => new AttendanceRepository(c.read(apiClientProvider)),
+);
+
+/** One mark per school day, of the student or of the parent's active child. */
+export const dailyAttendanceProvider = (role: PortalRole) =>
+  providerQuery(['dailyAttendance', role] as const, (c, [, r]): Promise<DailyAttendancePayload> =>
+    c.read(attendanceRepositoryProvider).fetchDaily(r),
+  );
+
+/** One mark per lesson; the subject filter works on the loaded records and never reloads. */
+export const periodAttendanceProvider = (role: PortalRole) =>
+  providerQuery(['periodAttendance', role] as const, (c, [, r]): Promise<PeriodAttendancePayload> =>
+    c.read(attendanceRepositoryProvider).fetchPeriod(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Hostel
+
+/** The hostel repository on the shared ApiClient. */
+export const hostelRepositoryProvider = plainProvider(
+  'hostelRepositoryProvider',
+  (c) => new HostelRepository(c.read(apiClientProvider)),
+);
+
+/** The boarding record: the room now and the earlier stays. */
+export const hostelProvider = (role: PortalRole) =>
+  providerQuery(['hostel', role] as const, (c, [, r]): Promise<HostelPayload> =>
+    c.read(hostelRepositoryProvider).fetch(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Library
+
+/** The library repository on the shared ApiClient. */
+export const libraryRepositoryProvider = plainProvider(
+  'libraryRepositoryProvider',
+  (c) => new LibraryRepository(c.read(apiClientProvider)),
+);
+
+/** The loans; the student's borrowing history reads the student member, so both share one load. */
+export const libraryProvider = (role: PortalRole) =>
+  providerQuery(['library', role] as const, (c, [, r]): Promise<LibraryPayload> =>
+    c.read(libraryRepositoryProvider).fetch(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Transport
+
+/** The transport repository on the shared ApiClient. */
+export const transportRepositoryProvider = plainProvider(
+  'transportRepositoryProvider',
+  (c) => new TransportRepository(c.read(apiClientProvider)),
+);
+
+/** The bus registration and the latest journeys. */
+export const transportProvider = (role: PortalRole) =>
+  providerQuery(['transport', role] as const, (c, [, r]): Promise<TransportPayload> =>
+    c.read(transportRepositoryProvider).fetch(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
 // Fees
 
 /** The fee endpoints (statement, invoices, wallet, ledger, receipts and the payment actions). */
@@ -321,6 +473,63 @@ export function readAsync<TData, TKey extends QueryKey>(
 ): Promise<TData> {
   return container.queryClient.fetchQuery(options);
 }
+
+// ---------------------------------------------------------------------------------------------
+// School day: subjects, timetable, homework, enrollments
+
+/** The student's subjects repository. */
+export const subjectsRepositoryProvider = plainProvider(
+  'subjectsRepositoryProvider',
+  (c) => new SubjectsRepository(c.read(apiClientProvider)),
+);
+
+/** The student's current class and its subjects. */
+export const subjectsProvider = () =>
+  providerQuery(['subjects'] as const, (c): Promise<SubjectsPayload> =>
+    c.read(subjectsRepositoryProvider).fetch(),
+  );
+
+// Timetable
+
+/** The weekly timetable repository, both roles. */
+export const timetableRepositoryProvider = plainProvider(
+  'timetableRepositoryProvider',
+  (c) => new TimetableRepository(c.read(apiClientProvider)),
+);
+
+/** The week's lessons of the student, or of the parent's active child. */
+export const timetableProvider = (role: PortalRole) =>
+  providerQuery(['timetable', role] as const, (c, [, r]): Promise<TimetablePayload> =>
+    c.read(timetableRepositoryProvider).fetch(r),
+  );
+
+// Homework
+
+/** The published homework repository, both roles. */
+export const homeworkRepositoryProvider = plainProvider(
+  'homeworkRepositoryProvider',
+  (c) => new HomeworkRepository(c.read(apiClientProvider)),
+);
+
+/** The homework of the student's class, or of the parent's active child. */
+export const homeworkProvider = (role: PortalRole) =>
+  providerQuery(['homework', role] as const, (c, [, r]): Promise<HomeworkPayload> =>
+    c.read(homeworkRepositoryProvider).fetch(r),
+  );
+
+// Enrollments
+
+/** The student's enrollment history repository. */
+export const enrollmentRepositoryProvider = plainProvider(
+  'enrollmentRepositoryProvider',
+  (c) => new EnrollmentRepository(c.read(apiClientProvider)),
+);
+
+/** The student's class and stream per academic year at the current school. */
+export const enrollmentsProvider = () =>
+  providerQuery(['enrollments'] as const, (c): Promise<EnrollmentRecord[]> =>
+    c.read(enrollmentRepositoryProvider).fetch(),
+  );
 
 // ---------------------------------------------------------------------------------------------
 // Invalidation and refresh
@@ -425,6 +634,28 @@ export const CHILD_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.
     'feeInvoicesProvider',
     'feeWalletProvider',
   ].map(family),
+);
+
+/** Account data that no school holds: a school switch leaves it as it is. */
+const ACCOUNT_LEVEL_PROVIDERS: ReadonlySet<string> = new Set([
+  'recentActivityProvider',
+  'soundPreferenceProvider',
+  'roleSessionsProvider',
+  'notificationsProvider',
+  'unreadNotificationCountProvider',
+]);
+
+/**
+ * What a school switch reloads after its own list: every other provider whose data the school
+ * holds (the school profile, the menu the school enables, fees, report cards, enrolments…). Kept
+ * cached, they would show the previous school's records under the new one.
+ */
+export const SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS: readonly InvalidationTarget[] = Object.freeze(
+  ACCOUNT_SCOPED_INVALIDATIONS.filter(
+    (target) =>
+      !ACCOUNT_LEVEL_PROVIDERS.has(target.provider) &&
+      !SCHOOL_SWITCH_INVALIDATIONS.some((listed) => listed.provider === target.provider),
+  ),
 );
 
 /**

@@ -49,6 +49,8 @@ export class AuthController implements AuthActions {
   private readonly invalidate: (reason: 'signIn' | 'signOut') => void;
   private state: AuthState = AuthState.checkingSession;
   private readonly listeners = new Set<Listener>();
+  /** Counts sign-outs, so an account switch that was on its way when one happened can tell. */
+  private signOuts = 0;
 
   constructor(deps: AuthControllerDeps) {
     this.repository = deps.repository;
@@ -135,6 +137,7 @@ export class AuthController implements AuthActions {
   }
 
   async logout(): Promise<void> {
+    this.signOuts += 1;
     const loggingOut = this.repository.logout();
     this.startPushUnregistration();
     // The sign-in screen comes at once; the server's answer (or its silence) is waited for after.
@@ -166,17 +169,39 @@ export class AuthController implements AuthActions {
    * local session out and shows the server's sentence; any other error goes to the caller.
    */
   async resolveSessionAfterLogin(): Promise<void> {
+    const signOuts = this.signOuts;
     this.invalidate('signIn');
     let me: AuthMeResult;
     try {
       me = await this.repository.fetchMe();
     } catch (error) {
+      // Signed out meanwhile: the sign-in screen stays, without an error from the ended session.
+      if (this.signOuts !== signOuts) return;
       if (!(error instanceof AuthException)) throw error;
       await this.repository.logout();
       this.setState(AuthState.error(error.message));
       return;
     }
+    // Sign-in operations are not serialised: an account read before a sign-out must not sign the
+    // user back in once the sign-in screen is showing.
+    if (this.signOuts !== signOuts) return;
     await this.applyAuthenticatedSession(me);
+  }
+
+  /**
+   * Switches to another school record or role session of the signed-in person: `send` asks the
+   * server (an AuthException from it reaches the caller), then the new account is read as after a
+   * sign-in. A sign-out while the switch was on its way wins: the session the switch opened is
+   * ended too, so it cannot outlive the sign-out in the cookie jar.
+   */
+  async switchAccount(send: () => Promise<void>): Promise<void> {
+    const signOuts = this.signOuts;
+    await send();
+    if (this.signOuts !== signOuts) {
+      await this.repository.logout().catch(() => undefined);
+      return;
+    }
+    await this.resolveSessionAfterLogin();
   }
 
   private async applyAuthenticatedSession(me: AuthMeResult): Promise<void> {

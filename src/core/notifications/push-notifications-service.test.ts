@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ApiClient } from '../network/api-client';
 import type { Transport, TransportRequest } from '../network/http-client';
@@ -31,9 +31,13 @@ async function apiRecording(answer: 'ok' | 'unreachable' = 'ok') {
   return { api, requests };
 }
 
-function fakeMessaging(getToken: () => Promise<string | null>) {
+function fakeMessaging(
+  getToken: () => Promise<string | null>,
+  permissionGranted: () => Promise<boolean> = async () => true,
+) {
   const shown: LocalNotificationContent[] = [];
   let deliver: ((message: PushMessage) => void) | null = null;
+  const refreshListeners = new Set<(token: string) => void>();
   const messaging: PushMessaging = {
     prepare: async () => undefined,
     onForegroundMessage: (listener) => {
@@ -41,9 +45,19 @@ function fakeMessaging(getToken: () => Promise<string | null>) {
       return () => (deliver = null);
     },
     getToken,
+    onTokenRefresh: (listener) => {
+      refreshListeners.add(listener);
+      return () => refreshListeners.delete(listener);
+    },
+    permissionGranted,
     showLocalNotification: async (content) => void shown.push(content),
   };
-  return { messaging, shown, deliver: (message: PushMessage) => deliver?.(message) };
+  return {
+    messaging,
+    shown,
+    deliver: (message: PushMessage) => deliver?.(message),
+    refresh: (token: string) => refreshListeners.forEach((l) => l(token)),
+  };
 }
 
 describe('PushNotificationsService without a messaging service', () => {
@@ -113,5 +127,87 @@ describe('foreground messages', () => {
       }),
     );
     expect(notificationNumber('42')).not.toBe(notificationNumber('43'));
+  });
+});
+
+describe('PushNotificationsService.registerForCurrentSession', () => {
+  it('sends the token with the platform, each time it is called, and every refreshed token once', async () => {
+    const { api, requests } = await apiRecording();
+    const { messaging, refresh } = fakeMessaging(async () => 'tok-1');
+    const service = new PushNotificationsService(api, messaging);
+    await service.registerForCurrentSession();
+    await service.registerForCurrentSession();
+    refresh('tok-2');
+    await vi.waitFor(() => expect(requests).toHaveLength(3));
+    expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
+      [
+        'POST',
+        'http://backend.test/api/v1/notifications/register-device/',
+        '{"token":"tok-1","platform":"android"}',
+      ],
+      [
+        'POST',
+        'http://backend.test/api/v1/notifications/register-device/',
+        '{"token":"tok-1","platform":"android"}',
+      ],
+      [
+        'POST',
+        'http://backend.test/api/v1/notifications/register-device/',
+        '{"token":"tok-2","platform":"android"}',
+      ],
+    ]);
+  });
+
+  type Case = [string, PushMessaging | null, 'ok' | 'unreachable', number];
+  it.each<Case>([
+    ['no messaging service', null, 'ok', 0],
+    ['no token', fakeMessaging(async () => null).messaging, 'ok', 0],
+    [
+      'a failing token read',
+      fakeMessaging(() => Promise.reject(new Error('SERVICE_NOT_AVAILABLE'))).messaging,
+      'ok',
+      0,
+    ],
+    ['an unreachable server', fakeMessaging(async () => 'tok-1').messaging, 'unreachable', 1],
+  ])('never fails: %s', async (_, messaging, answer, sent) => {
+    const { api, requests } = await apiRecording(answer);
+    await expect(
+      new PushNotificationsService(api, messaging).registerForCurrentSession(),
+    ).resolves.toBeUndefined();
+    expect(requests).toHaveLength(sent);
+  });
+});
+
+describe('PushNotificationsService.isPermissionGranted', () => {
+  type Case = [string, PushMessaging | null, boolean];
+  it.each<Case>([
+    [
+      'granted',
+      fakeMessaging(
+        async () => null,
+        async () => true,
+      ).messaging,
+      true,
+    ],
+    [
+      'refused',
+      fakeMessaging(
+        async () => null,
+        async () => false,
+      ).messaging,
+      false,
+    ],
+    [
+      'a failing read',
+      fakeMessaging(
+        async () => null,
+        () => Promise.reject(new Error('x')),
+      ).messaging,
+      false,
+    ],
+    ['no messaging service', null, false],
+  ])('%s', async (_, messaging, expected) => {
+    const { api } = await apiRecording();
+    expect(await new PushNotificationsService(api, messaging).isPermissionGranted()).toBe(expected);
   });
 });

@@ -15,18 +15,38 @@ export interface LocalNotificationContent {
 
 /**
  * The device side of push messaging: the messaging service and the local-notification facility.
- * The platform layer provides it where a messaging service is configured; until then the app
- * runs without push, which is a supported way to run (devices without the service do too).
+ * The platform layer provides it where a messaging service runs (the Android app); elsewhere the
+ * app runs without push, which is a supported way to run (devices without the service do too).
  */
 export interface PushMessaging {
-  /** Creates the notification channel, prepares local notifications, installs the background handler. */
+  /**
+   * Creates the notification channel, prepares local notifications with the launcher icon, and
+   * installs the handler for messages that arrive while the app is in the background.
+   */
   prepare(): Promise<void>;
   /** Subscribes to messages that arrive while the app is in the foreground. */
   onForegroundMessage(listener: (message: PushMessage) => void): () => void;
   /** The device's messaging token, or null when it has none. */
   getToken(): Promise<string | null>;
+  /** Each new token the messaging service issues after the first. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Whether the user lets the app show notifications (fully or quietly); never asks. */
+  permissionGranted(): Promise<boolean>;
   showLocalNotification(content: LocalNotificationContent): Promise<void>;
 }
+
+/** The notification channel every push message is shown on. */
+export const NOTIFICATION_CHANNEL = Object.freeze({
+  id: 'virelo_notifications',
+  name: 'Virelo Notifications',
+  description: 'Homework, results, fees, and other account notifications.',
+});
+
+/** The launcher icon, the small icon of every notification. */
+export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
+
+/** Registration names the platform; the app's push registration is Android's. */
+export const PUSH_PLATFORM = 'android';
 
 export const PUSH_UNAVAILABLE_MESSAGE = 'Push messaging is not available on this device.';
 
@@ -54,16 +74,37 @@ export function localNotificationFor(
 }
 
 /**
- * Push notifications: start-up preparation, showing received messages, and withdrawing the
- * device's token at sign-out. Nothing here may disturb the sign-in flow: unregistration never
- * rejects, and start-up swallows a failed `initialize()`.
+ * Shows a message that arrived while the app was in the background. It touches only the
+ * local-notification facility: no sign-in state, provider or network.
+ */
+export async function firebaseMessagingBackgroundHandler(
+  messaging: Pick<PushMessaging, 'showLocalNotification'>,
+  message: PushMessage,
+): Promise<void> {
+  await messaging.showLocalNotification(localNotificationFor(message));
+}
+
+/**
+ * Push notifications: start-up preparation, showing received messages, registering the device's
+ * token for the signed-in account and withdrawing it at sign-out. Nothing here may disturb the
+ * screens or the sign-in flow: registration, unregistration and the permission read never reject,
+ * and start-up swallows a failed `initialize()`.
  */
 export class PushNotificationsService {
   private readonly api: ApiClient;
-  private readonly messaging: PushMessaging | null;
+  private messaging: PushMessaging | null;
+  private stopTokenRefresh: (() => void) | null = null;
 
   constructor(api: ApiClient, messaging: PushMessaging | null = null) {
     this.api = api;
+    this.messaging = messaging;
+  }
+
+  /**
+   * Hands over the device's messaging once start-up has loaded it (the plugins load on demand);
+   * null leaves the app without push.
+   */
+  useMessaging(messaging: PushMessaging | null): void {
     this.messaging = messaging;
   }
 
@@ -85,6 +126,33 @@ export class PushNotificationsService {
     await this.requireMessaging().showLocalNotification(localNotificationFor(message));
   }
 
+  /**
+   * Sends the device's token to the signed-in account, and every later token too. One refresh
+   * subscription serves every call, so opening the settings tab again sends the token once more
+   * without doubling each refresh.
+   */
+  async registerForCurrentSession(): Promise<void> {
+    const messaging = this.messaging;
+    if (!messaging) return;
+    try {
+      const token = await messaging.getToken();
+      if (token) await this.sendTokenToBackend(token);
+      this.stopTokenRefresh ??= messaging.onTokenRefresh((next) => {
+        if (next) void this.sendTokenToBackend(next);
+      });
+    } catch {
+      // No token or no service: the next opening of the settings tab tries again.
+    }
+  }
+
+  async sendTokenToBackend(token: string): Promise<void> {
+    try {
+      await this.api.post('/notifications/register-device/', { token, platform: PUSH_PLATFORM });
+    } catch {
+      // Neither shown nor retried.
+    }
+  }
+
   /** Withdraws this device's token from the signed-in account; without a token nothing is sent. */
   async unregisterForCurrentSession(): Promise<void> {
     try {
@@ -93,6 +161,15 @@ export class PushNotificationsService {
       await this.api.post('/notifications/unregister-device/', { token });
     } catch {
       // Sign-out goes on regardless; a failed withdrawal is neither shown nor retried.
+    }
+  }
+
+  /** False without a messaging service and on any failure; the app never asks for the permission. */
+  async isPermissionGranted(): Promise<boolean> {
+    try {
+      return this.messaging ? await this.messaging.permissionGranted() : false;
+    } catch {
+      return false;
     }
   }
 

@@ -51,13 +51,16 @@ export interface EmptyStateCardProps {
   icon: IconName;
   /** One sentence, e.g. "No notices right now. Check back later." */
   text: string;
+  /** A bold line above the sentence, for screens whose empty state has a title. */
+  title?: string;
 }
 
 /** What a screen shows when it loaded and there is nothing: a white card, a faint icon, one sentence. */
-export function EmptyStateCard({ icon, text }: EmptyStateCardProps) {
+export function EmptyStateCard({ icon, text, title }: EmptyStateCardProps) {
   return (
     <div className={styles.emptyCard} data-testid="empty-state">
       <FaIcon name={icon} size={40} className={styles.emptyIcon} />
+      {title ? <p className={styles.emptyTitle}>{title}</p> : null}
       <p className={styles.emptyText}>{text}</p>
     </div>
   );

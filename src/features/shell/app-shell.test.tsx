@@ -6,7 +6,10 @@ import { PageStack } from '../../app/page-stack';
 import { PortalRole } from '../../core/auth/portal-role';
 import type { ApiClient } from '../../core/network/api-client';
 import { NavRepository, type NavResolution } from '../../core/nav/nav-repository';
+import { AuthMeResult } from '../../core/auth/auth-models';
+import { JsonReader } from '../../core/json/json-reader';
 import {
+  authMeProvider,
   createProviderContainer,
   navRepositoryProvider,
   navResolutionProvider,
@@ -117,7 +120,8 @@ describe('AppShell tabs', () => {
     tapTab('Timetable');
     expect(title()).toBe('Timetable');
     expect(highlighted()).toEqual(['Timetable']);
-    expect(screen.getByText('GET /api/v1/timetable/student/my-timetable/')).toBeTruthy();
+    // The timetable has its own screen: the Home tab's placeholder is gone.
+    expect(screen.queryByTestId('task-screen')).toBeNull();
     tapTab('Home');
     expect(title()).toBe('Dashboard');
     expect(highlighted()).toEqual(['Home']);
@@ -304,10 +308,15 @@ describe('AppShell navigation states', () => {
 });
 
 describe('AppShell profile', () => {
-  it('opens a "Profile" page whose "Sign out" closes the pages and then signs out', () => {
-    const { onSignOut } = renderShell();
+  it('opens the profile screen, whose "Sign out" closes the pages and then signs out', async () => {
+    const container = createProviderContainer({ apiClient: {} as ApiClient });
+    container.queryClient.setQueryData(authMeProvider().queryKey, {
+      ...AuthMeResult.fromJson(JsonReader.of({ user: { first_name: 'Juma', last_name: 'Amani' } })),
+      email_verified: true,
+    });
+    const { onSignOut } = renderShell({ container });
     tap(screen.getByRole('button', { name: 'Profile' }));
-    const page = within(screen.getByTestId('pushed-page'));
+    const page = within(await screen.findByTestId('profile-screen'));
     expect(page.getByRole('heading', { name: 'Profile' })).toBeTruthy();
     expect(page.getByText('Amani Juma')).toBeTruthy();
     tap(page.getByRole('button', { name: 'Sign out' }));

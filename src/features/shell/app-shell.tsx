@@ -15,7 +15,7 @@ import { CenteredSpinner } from '../common/load-states';
 import { SnackBarHost } from '../common/snack-bar';
 // The shell reaches every feature's screen only through its task router, the one file allowed to
 // import other features (each lazily).
-import { buildTaskScreen } from './task-router';
+import { buildTaskScreen, DashboardAlertBanner } from './task-router';
 import styles from './app-shell.module.css';
 import { NotificationBellAction } from './notification-bell-action';
 import { ProfileAvatarAction } from './profile-avatar-action';
@@ -130,6 +130,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
         </div>
       </header>
       <main className={styles.body} inert={menuOpen}>
+        <DashboardAlertBanner role={role} displayName={displayName} onSignOut={onSignOut} />
         {current ? (
           // A new task (or the same key for the other role) gets a fresh screen.
           <TaskFailureBoundary key={`${role}:${current.key}`}>

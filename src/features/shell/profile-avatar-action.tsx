@@ -1,8 +1,9 @@
-import type { PortalRole } from '../../core/auth/portal-role';
+import { useQuery } from '@tanstack/react-query';
+import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
+import { studentProfileProvider } from '../../core/providers';
 import { useNavigator } from '../common/navigator';
-import { ProfilePlaceholderScreen } from './profile-placeholder-screen';
 import styles from './profile-avatar-action.module.css';
-import { StandaloneScreen } from './standalone-screen';
+import { openProfile } from './task-router';
 
 /**
  * The avatar's letters: the first character of each of the first two words, upper-cased, or "?"
@@ -25,31 +26,41 @@ export interface ProfileAvatarActionProps {
   onSignOut: () => void;
 }
 
-/** The title bar's round avatar in its amber ring; it opens the profile. */
+/** The title bar's round avatar in its amber ring (a student's photo when the school has one); it opens the profile. */
 export function ProfileAvatarAction({ role, displayName, onSignOut }: ProfileAvatarActionProps) {
   const navigator = useNavigator();
-  const open = () =>
-    navigator.push(
-      <StandaloneScreen title="Profile">
-        <ProfilePlaceholderScreen role={role} displayName={displayName} onSignOut={onSignOut} />
-      </StandaloneScreen>,
-    );
+  const student = PortalRoleX.isStudent(role);
+  const profile = useQuery({ ...studentProfileProvider(), enabled: student });
+  const photo = student && profile.status === 'success' ? profile.data.photo_url : null;
+  const open = () => openProfile(navigator, { role, displayName, onSignOut, initialTab: 'profile' });
   return (
     <button type="button" className={styles.button} aria-label="Profile" onClick={open}>
-      <Avatar displayName={displayName} size={34} />
+      <Avatar displayName={displayName} size={34} photoUrl={photo} />
     </button>
   );
 }
 
 /** Initials in white on the brand colour inside the amber ring. */
-export function Avatar({ displayName, size }: { displayName: string; size: number }) {
+export function Avatar({
+  displayName,
+  size,
+  photoUrl = null,
+}: {
+  displayName: string;
+  size: number;
+  photoUrl?: string | null;
+}) {
   return (
     <span
       className={styles.ring}
       style={{ width: size, height: size, fontSize: Math.round(size * 0.4) }}
       aria-hidden="true"
     >
-      <span className={styles.initials}>{initialsOf(displayName)}</span>
+      {photoUrl ? (
+        <img className={styles.photo} src={photoUrl} alt="" />
+      ) : (
+        <span className={styles.initials}>{initialsOf(displayName)}</span>
+      )}
     </span>
   );
 }

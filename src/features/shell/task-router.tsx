@@ -6,6 +6,11 @@ import { preloadable, type PreloadableComponent } from '../common/preloadable';
 import type { DashboardScreens } from '../dashboard/dashboard-destinations';
 import { TaskScreen } from './task-screen';
 
+// The account's pieces that frame every task: the alert banner above it and the profile screen
+// behind the avatar (itself a chunk of its own, loaded when first opened).
+export { DashboardAlertBanner } from '../account/dashboard-alert-banner';
+export { openProfile } from '../account/open-profile';
+
 // The one place that knows every task's screen. Each screen is its own chunk, kept out of the launch;
 // the chunks are fetched while the app is idle from the sign-in screen on (common/preloadable), so a
 // tap on a task draws its screen at once, without a loading flash.
@@ -44,7 +49,9 @@ const SCREENS = {
       <m.NotificationsScreen role={role} />
     )),
   ),
-  enrollments: null,
+  enrollments: lazyScreen(() =>
+    import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
+  ),
   copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
   reportCardList: null,
   feeStatement: lazyScreen(() =>
@@ -76,15 +83,41 @@ const SCREENS = {
         ),
     ),
   ),
-  subjects: null,
-  homework: null,
-  timetable: null,
+  subjects: lazyScreen(() => import('../subjects/subjects-screen').then((m) => () => <m.SubjectsScreen />)),
+  homework: lazyScreen(() =>
+    import('../homework/homework-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.HomeworkScreen role={role} />
+    )),
+  ),
+  timetable: lazyScreen(() =>
+    import('../timetable/timetable-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.TimetableScreen role={role} />
+    )),
+  ),
   examList: null,
-  hostel: null,
-  library: null,
-  libraryHistory: null,
-  transport: null,
-  attendance: null,
+  hostel: lazyScreen(() =>
+    import('../hostel/hostel-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.HostelScreen role={role} />
+    )),
+  ),
+  library: lazyScreen(() =>
+    import('../library/library-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.LibraryScreen role={role} />
+    )),
+  ),
+  libraryHistory: lazyScreen(() =>
+    import('../library/library-history-screen').then((m) => () => <m.LibraryHistoryScreen />),
+  ),
+  transport: lazyScreen(() =>
+    import('../transport/transport-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.TransportScreen role={role} />
+    )),
+  ),
+  attendance: lazyScreen(() =>
+    import('../attendance/attendance-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.AttendanceScreen role={role} />
+    )),
+  ),
 } satisfies Record<string, RoutedScreen | null>;
 
 type ScreenName = keyof typeof SCREENS;

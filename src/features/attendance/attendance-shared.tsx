@@ -1,0 +1,191 @@
+import { memo, type ReactNode } from 'react';
+import {
+  attendanceStatusKind,
+  type AttendanceStatusKind,
+  type AttendanceSummary,
+  type DailyAttendanceRecord,
+  type PeriodAttendanceRecord,
+} from '../../core/attendance/attendance';
+import { FaIcon, type IconName } from '../common/icon';
+import { EmptyStateCard } from '../common/load-states';
+import { AttendanceDonut } from './attendance-donut';
+import styles from './attendance.module.css';
+
+// The pieces both attendance pages are made of: the statistics, the records header, the empty
+// card and the row of one mark.
+
+export const ATTENDANCE_TEXTS = {
+  notEnrolled:
+    "You aren't enrolled in an active class yet. Contact your school administrator for assistance.",
+  noRecords: 'No attendance records found for this filter.',
+  prefix: 'Could not load attendance: ',
+} as const;
+
+/**
+ * The rate as the server sent it, in the shortest form that reads back as the same number, always
+ * with a decimal point: 95 is "95.0", 87.5 stays "87.5", 66.66666666666667 keeps every digit.
+ */
+export function rateText(pct: number): string {
+  const text = String(pct);
+  return /[.eE]/.test(text) || !Number.isFinite(pct) ? text : `${text}.0`;
+}
+
+/** "1 record", "0 records", "12 records". */
+export function recordCountText(count: number): string {
+  return `${count} record${count === 1 ? '' : 's'}`;
+}
+
+/** "present" reads "Present"; the rest of the word is kept as sent, and an empty status stays empty. */
+export function statusLabel(status: string): string {
+  return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+export function AttendanceStatGrid({ summary, unit }: { summary: AttendanceSummary; unit: string }) {
+  const rate = rateText(summary.attendance_pct);
+  return (
+    <div className={styles.statGrid}>
+      <AttendanceStatCard
+        icon={<FaIcon name="circle-check" size={18} />}
+        label="Present"
+        value={String(summary.present)}
+        accent={styles.accentPresent}
+      />
+      <AttendanceStatCard
+        icon={<FaIcon name="circle-xmark" size={18} />}
+        label="Absent"
+        value={String(summary.absent)}
+        accent={styles.accentAbsent}
+      />
+      <AttendanceStatCard
+        icon={<FaIcon name="clock" size={18} />}
+        label="Late / Excused"
+        value={`${summary.late} / ${summary.excused}`}
+        accent={styles.accentLate}
+      />
+      <AttendanceStatCard
+        icon={<AttendanceDonut pct={summary.attendance_pct} label={`${rate}%`} />}
+        label="Attendance Rate"
+        value={`${rate}%`}
+        highlighted
+        subtitle={`${summary.total_marked} ${unit} marked`}
+      />
+    </div>
+  );
+}
+
+export interface AttendanceStatCardProps {
+  icon: ReactNode;
+  label: string;
+  value: string;
+  /** A class that sets the card's --accent colour. */
+  accent?: string;
+  highlighted?: boolean;
+  subtitle?: string;
+}
+
+export function AttendanceStatCard({
+  icon,
+  label,
+  value,
+  accent,
+  highlighted,
+  subtitle,
+}: AttendanceStatCardProps) {
+  const classes = [styles.statCard, accent, highlighted ? styles.highlighted : undefined].filter(Boolean);
+  return (
+    <div className={classes.join(' ')}>
+      <span className={styles.statIcon}>{icon}</span>
+      {/* The label first for screen readers ("Absent 3"), the value first on screen. */}
+      <p className={styles.statValue}>
+        <span className="visually-hidden">{label}: </span>
+        {value}
+      </p>
+      <p className={styles.statLabel} aria-hidden="true">
+        {label}
+      </p>
+      {subtitle ? <p className={styles.statSubtitle}>{subtitle}</p> : null}
+    </div>
+  );
+}
+
+export function AttendanceRecordsHeader({ count, title }: { count: number; title: string }) {
+  return (
+    <div className={styles.recordsHeader}>
+      <FaIcon name="clipboard-list" size={18} className={styles.recordsIcon} />
+      <h2 className={styles.recordsTitle}>{title}</h2>
+      <span className={styles.recordsCount} data-testid="records-count">
+        {recordCountText(count)}
+      </span>
+    </div>
+  );
+}
+
+export function AttendanceEmptyState({ message }: { message: string }) {
+  return <EmptyStateCard icon="inbox" text={message} />;
+}
+
+const TILE_ICON: Readonly<Record<AttendanceStatusKind, IconName>> = {
+  present: 'circle-check',
+  absent: 'circle-xmark',
+  late: 'clock',
+  other: 'circle-minus',
+};
+
+function MarkRow({
+  date,
+  tag,
+  status,
+  markedBy,
+}: {
+  date: string;
+  tag?: string;
+  status: string;
+  markedBy: string;
+}) {
+  const kind = attendanceStatusKind(status);
+  return (
+    <div className={styles.row} data-status={kind}>
+      <span className={`${styles.tile} ${styles[kind]}`}>
+        <FaIcon name={TILE_ICON[kind]} size={20} />
+      </span>
+      <div className={styles.rowText}>
+        <div className={styles.rowLine}>
+          <p className={styles.rowDate}>{date}</p>
+          {tag ? <span className={styles.subjectTag}>{tag}</span> : null}
+        </div>
+        <p className={`${styles.statusLabel} ${styles[kind]}`}>{statusLabel(status)}</p>
+      </div>
+      {markedBy !== '' ? (
+        <div className={styles.marker}>
+          <span className={styles.markerLabel}>Marked by</span>
+          <span className={styles.markerName}>{markedBy}</span>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** One day's mark. Rows are not tappable; the notes are not shown. */
+export const AttendanceRow = memo(function AttendanceRow({ record }: { record: DailyAttendanceRecord }) {
+  return <MarkRow date={record.date} status={record.status} markedBy={record.marked_by_name} />;
+});
+
+/** One lesson's mark, with its subject beside the date. */
+export const PeriodAttendanceRow = memo(function PeriodAttendanceRow({
+  record,
+}: {
+  record: PeriodAttendanceRecord;
+}) {
+  return (
+    <MarkRow
+      date={record.date}
+      tag={record.subject_name}
+      status={record.status}
+      markedBy={record.marked_by_name}
+    />
+  );
+});
+
+/** A mark's row is this tall (the stylesheet fixes it), with this space between two rows. */
+export const ATTENDANCE_ROW_HEIGHT = 68;
+export const ATTENDANCE_ROW_GAP = 8;

@@ -1,0 +1,45 @@
+import { useQuery } from '@tanstack/react-query';
+import type { PortalRole } from '../../core/auth/portal-role';
+import type { DailyAttendanceRecord } from '../../core/attendance/attendance';
+import { dailyAttendanceProvider, refresh, useContainer } from '../../core/providers';
+import { QueryView } from '../common/load-states';
+import { AttendanceList } from './attendance-list';
+import {
+  AttendanceRecordsHeader,
+  AttendanceRow,
+  AttendanceStatGrid,
+  ATTENDANCE_TEXTS,
+} from './attendance-shared';
+import { NotEnrolledPage } from './not-enrolled-page';
+import styles from './attendance.module.css';
+
+const renderDailyRow = (record: DailyAttendanceRecord) => <AttendanceRow record={record} />;
+
+/** The Daily page: the server's tally of the term's days, then one row per day. */
+export function DailyAttendanceView({ role }: { role: PortalRole }) {
+  const container = useContainer();
+  const query = useQuery(dailyAttendanceProvider(role));
+  if (query.status === 'success' && !query.data.enrolled) return <NotEnrolledPage />;
+  return (
+    <div className={styles.page}>
+      <QueryView
+        query={query}
+        prefix={ATTENDANCE_TEXTS.prefix}
+        onRefresh={() => refresh(container, dailyAttendanceProvider(role))}
+      >
+        {(payload) => (
+          <AttendanceList
+            head={
+              <>
+                {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="day(s)" /> : null}
+                <AttendanceRecordsHeader count={payload.records.length} title="Attendance Records" />
+              </>
+            }
+            records={payload.records}
+            renderRow={renderDailyRow}
+          />
+        )}
+      </QueryView>
+    </div>
+  );
+}

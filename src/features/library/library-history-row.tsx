@@ -1,0 +1,32 @@
+import { memo } from 'react';
+import type { LibraryIssue } from '../../core/library/library-issue';
+import { metaLine } from '../common/formatting';
+import { StatusPill } from '../common/status-pill';
+import styles from './library.module.css';
+
+/** "Chinua Achebe · Issued 2026-01-02 · Returned 2026-01-10"; "Returned —" while the book is out. */
+export function historyMeta(issue: LibraryIssue): string {
+  return metaLine([issue.author, `Issued ${issue.issue_date}`, `Returned ${issue.return_date ?? '—'}`]);
+}
+
+/** One earlier loan, numbered from 1 in the server's order. */
+export const LibraryHistoryRow = memo(function LibraryHistoryRow({
+  position,
+  issue,
+}: {
+  position: number;
+  issue: LibraryIssue;
+}) {
+  return (
+    <div className={`${styles.row} ${styles.historyRow}`} data-testid="history-row">
+      <span className={styles.position} aria-hidden="true">
+        {position}
+      </span>
+      <div className={styles.rowText}>
+        <p className={styles.rowTitle}>{issue.title}</p>
+        <p className={styles.rowMeta}>{historyMeta(issue)}</p>
+      </div>
+      <StatusPill tone="muted" text={issue.status} />
+    </div>
+  );
+});

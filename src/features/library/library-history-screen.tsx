@@ -1,0 +1,35 @@
+import '../common/signed-in-glyphs';
+import { useQuery } from '@tanstack/react-query';
+import { PortalRole } from '../../core/auth/portal-role';
+import { libraryProvider, refresh, useContainer } from '../../core/providers';
+import { QueryView } from '../common/load-states';
+import { EmptyState, HistoryList, InfoCard, LIBRARY_TEXTS } from './library-parts';
+import styles from './library.module.css';
+
+/** The student's own returned books; it shares the student's library load with the library screen. */
+export function LibraryHistoryScreen() {
+  const container = useContainer();
+  const query = useQuery(libraryProvider(PortalRole.student));
+  return (
+    <div className={styles.screen}>
+      <QueryView
+        query={query}
+        prefix="Could not load borrowing history: "
+        isEmpty={(payload) => !payload.enrolled}
+        empty={<EmptyState message={LIBRARY_TEXTS.notEnrolled} />}
+        onRefresh={() => refresh(container, libraryProvider(PortalRole.student))}
+      >
+        {(payload) => (
+          <HistoryList
+            head={
+              <InfoCard icon="clock-rotate-left">
+                Every book you&apos;ve previously borrowed and returned
+              </InfoCard>
+            }
+            history={payload.history}
+          />
+        )}
+      </QueryView>
+    </div>
+  );
+}

@@ -1,0 +1,72 @@
+import type { ReactNode } from 'react';
+import type { LibraryIssue } from '../../core/library/library-issue';
+import { FaIcon, type IconName } from '../common/icon';
+import { EmptyStateCard } from '../common/load-states';
+import { SectionHeader } from '../common/section-header';
+import { VirtualList } from '../common/virtual-list';
+import { LibraryHistoryRow } from './library-history-row';
+import styles from './library.module.css';
+
+// Pieces shared by the library screen and the borrowing history.
+
+export const LIBRARY_TEXTS = {
+  notEnrolled: "You don't have an active enrollment yet.",
+  noCurrent: 'No books currently issued.',
+  noHistory: 'No prior borrowing history.',
+} as const;
+
+export function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <div className={styles.sectionHead}>
+      <FaIcon name={icon} size={18} className={styles.sectionIcon} />
+      <SectionHeader title={title} className={styles.sectionTitle} />
+    </div>
+  );
+}
+
+export function EmptyState({ message }: { message: string }) {
+  return <EmptyStateCard icon="book" text={message} />;
+}
+
+export function InfoCard({ icon, children }: { icon: IconName; children: ReactNode }) {
+  return (
+    <p className={styles.limitCard}>
+      <FaIcon name={icon} size={20} className={styles.limitIcon} />
+      <span>{children}</span>
+    </p>
+  );
+}
+
+// Loans have no id the app keeps; a loan's place in the server's order is its identity.
+const loanKey = (_: LibraryIssue, index: number) => index;
+const renderHistoryRow = (issue: LibraryIssue, index: number) => (
+  <LibraryHistoryRow position={index + 1} issue={issue} />
+);
+
+/**
+ * `head`, then the earlier loans numbered from 1 (or the empty card). Years of borrowing can run
+ * long, so the rows are windowed and scroll with the screen's pull.
+ */
+export function HistoryList({ head, history }: { head: ReactNode; history: readonly LibraryIssue[] }) {
+  if (history.length === 0) {
+    return (
+      <div className={styles.list}>
+        {head}
+        <EmptyState message={LIBRARY_TEXTS.noHistory} />
+      </div>
+    );
+  }
+  return (
+    <VirtualList
+      items={history}
+      itemKey={loanKey}
+      renderItem={renderHistoryRow}
+      gap={10}
+      // A title and two lines of dates, the gap above included.
+      itemSize={100}
+      padding={16}
+      header={<div className={styles.historyHead}>{head}</div>}
+      initialItemCount={10}
+    />
+  );
+}

@@ -1,0 +1,91 @@
+import '../common/signed-in-glyphs';
+import { useQuery } from '@tanstack/react-query';
+import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
+import { isOverdue, localDateText, NO_FINE, type LibraryIssue } from '../../core/library/library-issue';
+import { libraryProvider, refresh, useContainer } from '../../core/providers';
+import { FaIcon } from '../common/icon';
+import { QueryView } from '../common/load-states';
+import { StatusPill } from '../common/status-pill';
+import { EmptyState, HistoryList, InfoCard, LIBRARY_TEXTS, SectionTitle } from './library-parts';
+import styles from './library.module.css';
+
+/** The books out now and the borrowing limit; for a parent also the child's borrowing history. */
+export function LibraryScreen({ role }: { role: PortalRole }) {
+  const container = useContainer();
+  const query = useQuery(libraryProvider(role));
+  // The present is the device's: a loan is overdue from the day after its due date there.
+  const today = localDateText(new Date());
+  return (
+    <div className={styles.screen}>
+      <QueryView
+        query={query}
+        prefix="Could not load library info: "
+        isEmpty={(payload) => !payload.enrolled}
+        empty={<EmptyState message={LIBRARY_TEXTS.notEnrolled} />}
+        onRefresh={() => refresh(container, libraryProvider(role))}
+      >
+        {(payload) => {
+          const head = (
+            <>
+              <InfoCard icon="book">{`Up to ${payload.max_books_allowed} book(s) at a time`}</InfoCard>
+              <SectionTitle icon="book" title="Currently Issued" />
+              {payload.current_issues.length === 0 ? (
+                <EmptyState message={LIBRARY_TEXTS.noCurrent} />
+              ) : (
+                <ul className={styles.plainList}>
+                  {payload.current_issues.map((issue, index) => (
+                    <li key={index}>
+                      <IssueCard issue={issue} overdue={isOverdue(issue, today)} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </>
+          );
+          if (PortalRoleX.isStudent(role)) return <div className={styles.list}>{head}</div>;
+          return (
+            <HistoryList
+              head={
+                <>
+                  {head}
+                  <SectionTitle icon="clock-rotate-left" title="Borrowing History" />
+                </>
+              }
+              history={payload.history}
+            />
+          );
+        }}
+      </QueryView>
+    </div>
+  );
+}
+
+function IssueCard({ issue, overdue }: { issue: LibraryIssue; overdue: boolean }) {
+  return (
+    <article className={styles.issueCard} aria-label={issue.title}>
+      <div className={styles.issueHead}>
+        <span className={styles.rowIcon}>
+          <FaIcon name="book" size={18} />
+        </span>
+        <div className={styles.rowText}>
+          <p className={styles.rowTitle}>{issue.title}</p>
+          {issue.author !== '' ? <p className={styles.rowMeta}>{issue.author}</p> : null}
+        </div>
+        {overdue ? (
+          <StatusPill tone="danger" text="Overdue" className={styles.overdue} />
+        ) : (
+          <StatusPill tone="neutral" text="Issued" className={styles.issued} />
+        )}
+      </div>
+      <div className={styles.issueFooter}>
+        <p className={styles.issueDates}>{`Issued ${issue.issue_date} · Due ${issue.due_date}`}</p>
+        {issue.fine_amount !== NO_FINE ? (
+          <span className={styles.fine}>
+            {`TZS ${issue.fine_amount}`}
+            {issue.fine_paid ? null : <StatusPill tone="warning" text="Unpaid" />}
+          </span>
+        ) : null}
+      </div>
+    </article>
+  );
+}

@@ -1,0 +1,151 @@
+import '../common/signed-in-glyphs';
+import { useQuery } from '@tanstack/react-query';
+import type { PortalRole } from '../../core/auth/portal-role';
+import type { TransportJourney, TransportRegistration } from '../../core/transport/transport';
+import { refresh, transportProvider, useContainer } from '../../core/providers';
+import { FaIcon, type IconName } from '../common/icon';
+import { EmptyStateCard, QueryView } from '../common/load-states';
+import { SectionHeader } from '../common/section-header';
+import { StatusPill, type StatusPillProps } from '../common/status-pill';
+import styles from './transport.module.css';
+
+export const TRANSPORT_TEXTS = {
+  notEnrolled: "You don't have an active enrollment yet.",
+  notRegistered: "You're not registered for school transport. Contact the school office to sign up.",
+  noJourneys: 'No journeys recorded yet.',
+} as const;
+
+/** "active" reads "Active"; an empty status reads "—". */
+export function capitalisedStatus(status: string): string {
+  return status === '' ? '—' : status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+type Pill = Pick<StatusPillProps, 'tone' | 'className'>;
+
+/** The pill of a registration status; the shared tones where they match, else the screen's own. */
+export function registrationPill(status: string): Pill {
+  switch (status) {
+    case 'active':
+      return { tone: 'success' };
+    case 'suspended':
+      return { tone: 'warning', className: styles.suspended };
+    case 'cancelled':
+      return { tone: 'danger', className: styles.cancelled };
+    default:
+      return { tone: 'neutral' };
+  }
+}
+
+export function journeyPill(status: string): Pill {
+  switch (status) {
+    case 'boarded':
+      return { tone: 'success' };
+    case 'absent':
+      return { tone: 'danger', className: styles.cancelled };
+    case 'excused':
+      return { tone: 'warning', className: styles.suspended };
+    default:
+      return { tone: 'muted', className: styles.quiet };
+  }
+}
+
+/** The bus registration of the student, or of the parent's active child, and the latest rides. */
+export function TransportScreen({ role }: { role: PortalRole }) {
+  const container = useContainer();
+  const query = useQuery(transportProvider(role));
+  const data = query.data;
+  return (
+    <div className={styles.screen}>
+      <QueryView
+        query={query}
+        prefix="Could not load transport info: "
+        isEmpty={(payload) => !payload.enrolled || !payload.is_registered}
+        empty={
+          <EmptyState
+            message={data && !data.enrolled ? TRANSPORT_TEXTS.notEnrolled : TRANSPORT_TEXTS.notRegistered}
+          />
+        }
+        onRefresh={() => refresh(container, transportProvider(role))}
+      >
+        {(payload) => (
+          <div className={styles.list}>
+            <SectionTitle icon="bus" title="Route Registration" />
+            {payload.registration ? <RegistrationCard registration={payload.registration} /> : null}
+            <SectionTitle icon="route" title="Recent Journeys" />
+            {payload.recent_journeys.length === 0 ? (
+              <EmptyState message={TRANSPORT_TEXTS.noJourneys} />
+            ) : (
+              <ul className={styles.plainList}>
+                {payload.recent_journeys.map((journey, index) => (
+                  // Journeys have no id; the server's order is their identity.
+                  <li key={index}>
+                    <JourneyRow journey={journey} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </div>
+        )}
+      </QueryView>
+    </div>
+  );
+}
+
+function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
+  return (
+    <div className={styles.sectionHead}>
+      <FaIcon name={icon} size={18} className={styles.sectionIcon} />
+      <SectionHeader title={title} className={styles.sectionTitle} />
+    </div>
+  );
+}
+
+function EmptyState({ message }: { message: string }) {
+  return <EmptyStateCard icon="bus" text={message} />;
+}
+
+function RegistrationCard({ registration }: { registration: TransportRegistration }) {
+  return (
+    <dl className={`${styles.card} ${styles.infoGrid}`}>
+      <InfoItem label="ROUTE" value={registration.route_name} />
+      <InfoItem label="STOP" value={registration.stop_name} />
+      <InfoItem label="PICKUP TIME" value={registration.pickup_time} />
+      <StatusInfoItem label="STATUS" status={registration.status} />
+    </dl>
+  );
+}
+
+function InfoItem({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.infoItem}>
+      <dt className={styles.infoLabel}>{label}</dt>
+      <dd className={styles.infoValue}>{value === '' ? '—' : value}</dd>
+    </div>
+  );
+}
+
+function StatusInfoItem({ label, status }: { label: string; status: string }) {
+  return (
+    <div className={styles.infoItem}>
+      <dt className={styles.infoLabel}>{label}</dt>
+      <dd className={styles.infoValue}>
+        <StatusPill {...registrationPill(status)} text={capitalisedStatus(status)} />
+      </dd>
+    </div>
+  );
+}
+
+function JourneyRow({ journey }: { journey: TransportJourney }) {
+  return (
+    <div className={styles.row}>
+      <span className={styles.rowIcon}>
+        <FaIcon name="bus" size={18} />
+      </span>
+      <div className={styles.rowText}>
+        <p className={styles.rowTitle}>{`${journey.journey_type} · ${journey.route_name}`}</p>
+        <p className={styles.rowMeta}>{journey.date}</p>
+      </div>
+      <StatusPill {...journeyPill(journey.status)} text={capitalisedStatus(journey.status)} />
+    </div>
+  );
+}
