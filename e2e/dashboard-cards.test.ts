@@ -9,6 +9,8 @@ import { shellPhone } from './support/shell-journeys';
 const PARENT_STATEMENT = '/fees/parent/child-invoice/';
 const STUDENT_STATEMENT = '/fees/student/my-invoice/';
 const CHILDREN = '/parent-access/my-children/';
+/** What each role's report-card page says first (the placeholder names the task until it is built). */
+const REPORT_CARDS = { student: 'Report Card', parent: 'Report Cards' };
 
 let e2e: E2E;
 
@@ -100,16 +102,16 @@ describe('a parent', () => {
   });
 
   test.each([
-    { name: 'Switch', title: 'My Children', inCard: true },
-    { name: 'View Fee Schedules', title: 'Fee Schedules' },
-    { name: 'My Children', title: 'My Children' },
-    { name: 'Report Cards', title: 'Report Cards' },
-  ])('opens "$title" from "$name"', async ({ name, title }) => {
+    { name: 'Switch', title: 'My Children', shows: 'Viewing Now' },
+    { name: 'View Fee Schedules', title: 'Fee Schedules', shows: 'Baraka Kimaro' },
+    { name: 'My Children', title: 'My Children', shows: 'Viewing Now' },
+    { name: 'Report Cards', title: 'Report Cards', shows: REPORT_CARDS.parent },
+  ])('opens "$title" from "$name"', async ({ name, title, shows }) => {
     const page = await dashboardPhone(DEMO_ACCOUNTS.parent);
     await childCard(page).waitFor();
     await main(page).getByRole('button', { name, exact: true }).click();
     expect(await pushedTitle(page).innerText()).toBe(title);
-    await page.getByTestId('pushed-page').getByTestId('centered-spinner').waitFor({ state: 'detached' });
+    await page.getByTestId('pushed-page').getByText(shows, { exact: false }).first().waitFor();
     await shot(page, `opens-${title}`);
     await page.getByTestId('pushed-page').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => page.getByTestId('pushed-page').count()).toBe(0);
@@ -176,15 +178,15 @@ describe('the fee card', () => {
 
 describe('a student', () => {
   test.each([
-    { name: 'View Fee Statement', title: 'Fee Statement' },
-    { name: 'Homework', title: 'Homework' },
-    { name: 'Report Card', title: 'Report Card' },
-  ])('opens "$title" from "$name"', async ({ name, title }) => {
+    { name: 'View Fee Statement', title: 'Fee Statement', shows: 'Fee Schedule' },
+    { name: 'Homework', title: 'Homework', shows: 'Quadratic equations: Exercise 4.3' },
+    { name: 'Report Card', title: 'Report Card', shows: REPORT_CARDS.student },
+  ])('opens "$title" from "$name"', async ({ name, title, shows }) => {
     const page = await dashboardPhone(DEMO_ACCOUNTS.student);
     await feeCard(page).getByRole('button').waitFor();
     await main(page).getByRole('button', { name, exact: true }).click();
     expect(await pushedTitle(page).innerText()).toBe(title);
-    await page.getByTestId('pushed-page').getByTestId('centered-spinner').waitFor({ state: 'detached' });
+    await page.getByTestId('pushed-page').getByText(shows, { exact: false }).first().waitFor();
     await shot(page, `opens-${title}`);
   });
 });
