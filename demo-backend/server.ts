@@ -14,6 +14,7 @@ import { registerNavigationRoutes } from './routes/navigation';
 import { registerNoticeRoutes } from './routes/notices';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerPasswordResetRoutes } from './routes/password-reset';
+import { registerResultsRoutes } from './routes/results';
 import { registerTestControls } from './routes/test-controls';
 import { createSeed, findAccountByPlatformId } from './seed';
 import { SessionStore } from './session';
@@ -29,6 +30,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerResultsRoutes,
 ];
 
 export interface DemoBackendOptions {

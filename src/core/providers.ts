@@ -40,6 +40,14 @@ import { NotificationsRepository, type AppNotification } from './notifications/n
 import { ParentChildrenRepository } from './parent-children/parent-children-repository';
 import { ProfileRepository } from './profile/profile-repository';
 import { PushNotificationsService } from './notifications/push-notifications-service';
+import { ResultsRepository, type ExamDetail, type ExamListPayload } from './results/results-repository';
+import {
+  ReportCardRepository,
+  type GradeBoundary,
+  type ReportCardDetail,
+  type ReportCardSummary,
+} from './report-card/report-card-repository';
+import { ProgressRepository, type ExamProgress, type TopicStrengths } from './progress/progress-repository';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
@@ -302,6 +310,80 @@ export function readAsync<TData, TKey extends QueryKey>(
 ): Promise<TData> {
   return container.queryClient.fetchQuery(options);
 }
+
+// ---------------------------------------------------------------------------------------------
+// Results, report cards and progress
+
+export const resultsRepositoryProvider = plainProvider(
+  'resultsRepositoryProvider',
+  (c) => new ResultsRepository(c.read(apiClientProvider)),
+);
+
+export const reportCardRepositoryProvider = plainProvider(
+  'reportCardRepositoryProvider',
+  (c) => new ReportCardRepository(c.read(apiClientProvider)),
+);
+
+export const progressRepositoryProvider = plainProvider(
+  'progressRepositoryProvider',
+  (c) => new ProgressRepository(c.read(apiClientProvider)),
+);
+
+/** The published exams of the student or of the active child. */
+export const examListProvider = (role: PortalRole) =>
+  providerQuery(['examList', role] as const, (c, [, r]): Promise<ExamListPayload> =>
+    c.read(resultsRepositoryProvider).fetchExamList(r),
+  );
+
+/** One exam's per-subject results. */
+export const examDetailProvider = (key: { readonly examId: string; readonly role: PortalRole }) =>
+  providerQuery(['examDetail', key.role, key.examId] as const, (c, [, r, id]): Promise<ExamDetail> =>
+    c.read(resultsRepositoryProvider).fetchExamDetail(r, id),
+  );
+
+/** The report cards of one academic year, or of every year when none is given. */
+export const reportCardListProvider = (key: {
+  readonly academicYear: string | null;
+  readonly role: PortalRole;
+}) =>
+  providerQuery(
+    ['reportCardList', key.role, key.academicYear] as const,
+    (c, [, r, year]): Promise<ReportCardSummary[]> => c.read(reportCardRepositoryProvider).fetchList(year, r),
+  );
+
+/** One report card, by id (the same address for both roles). */
+export const reportCardDetailProvider = (id: string) =>
+  providerQuery(['reportCardDetail', id] as const, (c, [, cardId]): Promise<ReportCardDetail> =>
+    c.read(reportCardRepositoryProvider).fetchDetail(cardId),
+  );
+
+/** A school level's grade boundaries, as the server orders them. */
+export const reportCardGradeBoundariesProvider = (schoolLevel: string) =>
+  providerQuery(
+    ['reportCardGradeBoundaries', schoolLevel] as const,
+    (c, [, level]): Promise<GradeBoundary[]> =>
+      c.read(reportCardRepositoryProvider).fetchGradeBoundaries(level),
+  );
+
+/** The average marks over time. The year and term are part of the key only; no request sends them. */
+export const examProgressProvider = (key: {
+  readonly academicYear: string | null;
+  readonly role: PortalRole;
+  readonly schoolTerm: string | null;
+}) =>
+  providerQuery(
+    ['examProgress', key.role, key.academicYear, key.schoolTerm] as const,
+    (c, [, r]): Promise<ExamProgress> => c.read(progressRepositoryProvider).fetchExamProgress(r),
+  );
+
+/** Pass rates per topic. The subject is part of the key only; no request sends it. */
+export const topicStrengthsProvider = (key: {
+  readonly role: PortalRole;
+  readonly subjectId: string | null;
+}) =>
+  providerQuery(['topicStrengths', key.role, key.subjectId] as const, (c, [, r]): Promise<TopicStrengths> =>
+    c.read(progressRepositoryProvider).fetchTopicStrengths(r),
+  );
 
 // ---------------------------------------------------------------------------------------------
 // Invalidation and refresh
