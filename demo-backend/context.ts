@@ -1,12 +1,13 @@
 import type { HttpBindings } from '@hono/node-server';
 import type { Context, Hono, MiddlewareHandler } from 'hono';
+import type { FailureLimiter } from './attempts';
 import type { FaultSwitches } from './faults';
 import { NOT_AUTHENTICATED } from './faults';
 import type { DemoMailer } from './mailer';
 import type { RequestLog } from './request-log';
 import { findAccountById, type DemoAccount, type DemoData } from './seed';
 import { ACCESS_COOKIE, type Session, type SessionStore } from './session';
-import type { DemoSettings } from './settings';
+import type { AttemptLimits, DemoSettings } from './settings';
 import { getCookie } from 'hono/cookie';
 
 /** What every route module shares: the seeded data, the sessions, the mailer and the switches. */
@@ -16,7 +17,10 @@ export interface DemoContext {
   mailer: DemoMailer;
   faults: FaultSwitches;
   log: RequestLog;
+  /** As in force: `fixedCode` is empty when the fixed code is off for this server. */
   settings: DemoSettings;
+  limits: AttemptLimits;
+  failures: FailureLimiter;
   now: () => number;
 }
 

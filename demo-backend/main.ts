@@ -1,15 +1,21 @@
 // Runs the demo backend from the command line, e.g. `npm start`, which serves the web build with it:
 //   tsx demo-backend/main.ts [--static dist] [--port N] [--host H] [--test-controls]
 //                            [--access-ttl SECONDS] [--refresh-ttl SECONDS] [--quiet]
+//                            [--fixed-code-on-any-host] [--tries-per-code N]
+//                            [--failures-per-account N] [--failure-window SECONDS]
+// --host 0.0.0.0 (or any address but loopback) lets other machines in, and then the fixed code
+// (DEMO_FIXED_CODE) is off unless --fixed-code-on-any-host asks for it.
 import { parseArgs } from 'node:util';
 import { existsSync } from 'node:fs';
-import { startDemoBackend, type DemoBackendOptions } from './server';
+import { fixedCodeInForce, startDemoBackend, type DemoBackendOptions } from './server';
+import { readDemoSettings } from './settings';
 
 const DEFAULT_PORT = 8080;
 
 const USAGE =
   'Usage: tsx demo-backend/main.ts [--static DIR] [--port N] [--host HOST] [--test-controls] ' +
-  '[--access-ttl SECONDS] [--refresh-ttl SECONDS] [--quiet]';
+  '[--access-ttl SECONDS] [--refresh-ttl SECONDS] [--quiet] [--fixed-code-on-any-host] ' +
+  '[--tries-per-code N] [--failures-per-account N] [--failure-window SECONDS]';
 
 export interface CliOptions extends DemoBackendOptions {
   port: number;
@@ -29,8 +35,19 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'access-ttl': { type: 'string' },
       'refresh-ttl': { type: 'string' },
       quiet: { type: 'boolean' },
+      'fixed-code-on-any-host': { type: 'boolean' },
+      'tries-per-code': { type: 'string' },
+      'failures-per-account': { type: 'string' },
+      'failure-window': { type: 'string' },
     },
   });
+  const optional = (name: string, text: string | undefined) =>
+    text === undefined ? undefined : wholeNumber(name, text, 1);
+  const limits = {
+    triesPerCode: optional('--tries-per-code', values['tries-per-code']),
+    failuresPerAccount: optional('--failures-per-account', values['failures-per-account']),
+    failureWindowSeconds: optional('--failure-window', values['failure-window']),
+  };
   const port = wholeNumber('--port', values.port ?? env.PORT ?? String(DEFAULT_PORT), 0, 65535);
   if (values.static !== undefined && !existsSync(values.static)) {
     throw new Error(`The directory ${values.static} does not exist. Build the app first (npm run build).`);
@@ -41,6 +58,8 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     staticDir: values.static,
     testControls: values['test-controls'] ?? false,
     quiet: values.quiet ?? false,
+    fixedCodeOnAnyHost: values['fixed-code-on-any-host'] ?? false,
+    limits: Object.fromEntries(Object.entries(limits).filter(([, v]) => v !== undefined)),
     accessTtlSeconds:
       values['access-ttl'] === undefined ? undefined : wholeNumber('--access-ttl', values['access-ttl'], 1),
     refreshTtlSeconds:
@@ -99,6 +118,13 @@ async function main(): Promise<void> {
     });
   }
   console.log(`Virelo is running at ${openUrl(options.host ?? '127.0.0.1', backend.port)}`);
+  const settings = readDemoSettings();
+  if (settings.fixedCode !== '' && fixedCodeInForce(settings, options) === '') {
+    console.log(
+      `The fixed demo code is off because ${options.host} can be reached from other machines; ` +
+        'only e-mailed codes work. Start with --fixed-code-on-any-host to keep it.',
+    );
+  }
 
   const stop = () => {
     void backend.close().then(() => process.exit(0));

@@ -10,22 +10,34 @@ export function sixDigitCode(): string {
 export interface PendingCode {
   code: string;
   expiresAt: number;
+  /** Wrong codes typed against this one so far. */
+  wrongTries: number;
 }
 
 export function freshCode(now: number): PendingCode {
-  return { code: sixDigitCode(), expiresAt: now + CODE_LIFETIME_MS };
+  return { code: sixDigitCode(), expiresAt: now + CODE_LIFETIME_MS, wrongTries: 0 };
 }
 
-/** The e-mailed code, or the demo's fixed code, while the code is still fresh. */
-export function codeMatches(
+/** `spent`: the code took its last wrong try; nothing typed against it counts any more. */
+export type CodeCheck = 'accepted' | 'wrong' | 'spent';
+
+/**
+ * The e-mailed code, or the demo's fixed code (when it is on), while the code is still fresh and has
+ * tries left. Every wrong code uses up a try, so six digits cannot be guessed one by one.
+ */
+export function checkCode(
   pending: PendingCode | undefined,
   typed: unknown,
-  fixedCode: string,
-  now: number,
-): boolean {
-  if (!pending || typeof typed !== 'string' || now >= pending.expiresAt) return false;
-  const code = typed.trim();
-  return code === pending.code || (fixedCode !== '' && code === fixedCode);
+  options: { fixedCode: string; triesPerCode: number; now: number },
+): CodeCheck {
+  if (!pending || options.now >= pending.expiresAt) return 'wrong';
+  if (pending.wrongTries >= options.triesPerCode) return 'spent';
+  const code = typeof typed === 'string' ? typed.trim() : '';
+  if (code !== '' && (code === pending.code || (options.fixedCode !== '' && code === options.fixedCode))) {
+    return 'accepted';
+  }
+  pending.wrongTries += 1;
+  return pending.wrongTries >= options.triesPerCode ? 'spent' : 'wrong';
 }
 
 /**

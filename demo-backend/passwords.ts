@@ -21,6 +21,19 @@ export function verifyPassword(password: string, stored: PasswordHash): boolean 
   return timingSafeEqual(candidate, stored.hash);
 }
 
+// Of a random password nobody knows, made when the module loads so the first refusal is not slower.
+const DUMMY_HASH = hashPassword(randomBytes(24).toString('base64url'));
+
+/**
+ * Checks a password against the account's hash, or, without an account, against a dummy hash of the
+ * same cost, so that an unknown address takes as long to refuse as a wrong password for a known one.
+ */
+export function passwordMatches(password: string, stored: PasswordHash | undefined): boolean {
+  if (stored) return verifyPassword(password, stored);
+  verifyPassword(password, DUMMY_HASH);
+  return false;
+}
+
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** The field errors of a new password and its confirmation, empty when both are acceptable. */

@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
+import { FailureLimiter } from './attempts';
 import type { DemoContext, DemoEnv, RouteModule } from './context';
 import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
@@ -18,7 +19,14 @@ import { registerResultsRoutes } from './routes/results';
 import { registerTestControls } from './routes/test-controls';
 import { createSeed, findAccountByPlatformId } from './seed';
 import { SessionStore } from './session';
-import { readDemoSettings, type DemoSettings } from './settings';
+import { securityHeaders } from './security-headers';
+import {
+  DEFAULT_ATTEMPT_LIMITS,
+  isLoopbackHost,
+  readDemoSettings,
+  type AttemptLimits,
+  type DemoSettings,
+} from './settings';
 
 export const API_PREFIX = '/api/v1';
 
@@ -50,6 +58,13 @@ export interface DemoBackendOptions {
   testControls?: boolean;
   /** Default: read from the environment (DEMO_PASSWORD, DEMO_FIXED_CODE). */
   settings?: DemoSettings;
+  /**
+   * Keep the fixed code on although the server listens on more than this machine (`host` not a
+   * loopback address). Default false: anyone on the network could sign in to an MFA account with it.
+   */
+  fixedCodeOnAnyHost?: boolean;
+  /** Tries per code and failures per account; default DEFAULT_ATTEMPT_LIMITS. */
+  limits?: Partial<AttemptLimits>;
 }
 
 export interface DemoBackend {
@@ -71,12 +86,16 @@ export const DEFAULT_REFRESH_TTL_SECONDS = 7 * 24 * 3600;
 
 /** The Hono app and its state, without a socket: lets a test drive it through `app.request`. */
 export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<DemoEnv>; ctx: DemoContext } {
-  const settings = options.settings ?? readDemoSettings();
+  const given = options.settings ?? readDemoSettings();
+  const settings = { ...given, fixedCode: fixedCodeInForce(given, options) };
+  const limits = { ...DEFAULT_ATTEMPT_LIMITS, ...options.limits };
   const now = () => Date.now();
   const data = createSeed(settings.demoPassword);
   const ctx: DemoContext = {
     data,
     settings,
+    limits,
+    failures: new FailureLimiter(limits, now),
     now,
     faults: new FaultSwitches(),
     log: new RequestLog(),
@@ -96,6 +115,7 @@ export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<Dem
 
   const app = new Hono<DemoEnv>();
   const api = new Hono<DemoEnv>();
+  app.use('*', securityHeaders());
 
   api.use('*', async (c, next) => {
     const logged = c.env?.incoming ? logHandles.get(c.env.incoming) : undefined;
@@ -139,6 +159,12 @@ export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<Dem
     });
   }
   return { app, ctx };
+}
+
+/** The fixed code, or '' when it is off because the server can be reached from other machines. */
+export function fixedCodeInForce(settings: DemoSettings, options: DemoBackendOptions): string {
+  const loopback = isLoopbackHost(options.host ?? '127.0.0.1');
+  return loopback || options.fixedCodeOnAnyHost === true ? settings.fixedCode : '';
 }
 
 /** Links a raw request to its log entry, so the API middleware can add what it learns from the body. */

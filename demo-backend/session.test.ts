@@ -106,9 +106,8 @@ describe('session cookies', () => {
 });
 
 describe('POST /auth/token/refresh/', () => {
-  it('rotates both cookies; the old refresh token is refused afterwards, the new one works', async () => {
+  it('rotates both cookies; the new refresh token works again and again', async () => {
     const client = await signedIn();
-    const stale = copyOf(client);
     const before = new Map(client.cookies);
 
     const refresh = await client.post('/auth/token/refresh/');
@@ -118,12 +117,38 @@ describe('POST /auth/token/refresh/', () => {
     expect(client.cookies.get(ACCESS_COOKIE)).not.toBe(before.get(ACCESS_COOKIE));
     expect(client.cookies.get(REFRESH_COOKIE)).not.toBe(before.get(REFRESH_COOKIE));
 
-    const replay = await stale.post('/auth/token/refresh/');
+    for (let i = 0; i < 3; i += 1) expect((await client.post('/auth/token/refresh/')).status).toBe(200);
+    expect((await client.get('/auth/me/')).status).toBe(200);
+  });
+
+  it.each([
+    ['the thief', 'second'],
+    ['the owner, after a thief refreshed first', 'first'],
+  ])('a spent refresh cookie used again, by %s, ends the whole session', async (_, replayer: string) => {
+    const owner = await signedIn();
+    const thief = copyOf(owner);
+    // Whoever refreshes first gets the new pair; the other then replays the spent refresh cookie.
+    const [first, second] = replayer === 'second' ? [owner, thief] : [thief, owner];
+    expect((await first.post('/auth/token/refresh/')).status).toBe(200);
+    const fresh = copyOf(first);
+
+    const replay = await second.post('/auth/token/refresh/');
     expect(replay).toMatchObject({ status: 401, body: SESSION_EXPIRED });
     expect(cookieNamed(replay, REFRESH_COOKIE)?.maxAge).toBe(0);
 
-    expect((await client.post('/auth/token/refresh/')).status).toBe(200);
-    expect((await client.get('/auth/me/')).status).toBe(200);
+    // The pair the first refresh handed out is dead too: access and refresh alike.
+    expect(await fresh.get('/auth/me/')).toMatchObject({ status: 401, body: NOT_AUTHENTICATED });
+    expect((await fresh.post('/auth/token/refresh/')).status).toBe(401);
+  });
+
+  it('a spent refresh cookie of one session leaves the other sessions of the account alone', async () => {
+    const [phone, tablet] = await Promise.all([signedIn(), signedIn()]);
+    const stale = copyOf(phone);
+    await phone.post('/auth/token/refresh/');
+    await stale.post('/auth/token/refresh/');
+    expect((await phone.get('/auth/me/')).status).toBe(401);
+    expect((await tablet.get('/auth/me/')).status).toBe(200);
+    expect((await tablet.post('/auth/token/refresh/')).status).toBe(200);
   });
 
   it('without a refresh cookie answers 401 and clears both cookies', async () => {

@@ -51,6 +51,8 @@ export class SessionStore {
   private readonly sessions = new Map<string, Session>();
   private readonly access = new Map<string, TokenRecord>();
   private readonly refresh = new Map<string, TokenRecord>();
+  /** Refresh tokens already swapped, kept until they would have expired: a second use is a stolen copy. */
+  private readonly spentRefresh = new Map<string, TokenRecord>();
 
   constructor(
     readonly ttl: SessionTtl,
@@ -82,17 +84,32 @@ export class SessionStore {
     return this.lookup(this.refresh, token);
   }
 
-  /** Swaps a live refresh token for a new pair; the old refresh token is dead from now on. */
+  /**
+   * Swaps a live refresh token for a new pair; the old refresh token is dead from now on. A refresh
+   * token that was swapped before comes either from a thief or from the owner after a thief used it
+   * first; the server cannot tell which, so the whole session ends and both have to sign in again.
+   */
   rotate(refreshToken: string | undefined): IssuedTokens | undefined {
+    if (!refreshToken) return undefined;
+    const key = digest(refreshToken);
+    const spent = this.spentRefresh.get(key);
+    if (spent) {
+      if (this.now() < spent.expiresAt) this.revokeSession(spent.sessionId);
+      this.spentRefresh.delete(key);
+      return undefined;
+    }
+    const record = this.refresh.get(key);
     const session = this.sessionForRefresh(refreshToken);
-    if (!session || refreshToken === undefined) return undefined;
-    this.refresh.delete(digest(refreshToken));
+    if (!session || !record) return undefined;
+    this.refresh.delete(key);
+    this.spentRefresh.set(key, record);
+    this.sweepSpent();
     return this.issue(session);
   }
 
   revokeSession(sessionId: string): void {
     this.sessions.delete(sessionId);
-    for (const map of [this.access, this.refresh]) {
+    for (const map of [this.access, this.refresh, this.spentRefresh]) {
       for (const [key, record] of map) if (record.sessionId === sessionId) map.delete(key);
     }
   }
@@ -106,6 +123,11 @@ export class SessionStore {
   /** Every access token dies at once while refresh tokens live on: what a client sees when its session expired. */
   expireAllAccess(): void {
     this.access.clear();
+  }
+
+  private sweepSpent(): void {
+    const now = this.now();
+    for (const [key, record] of this.spentRefresh) if (now >= record.expiresAt) this.spentRefresh.delete(key);
   }
 
   private issue(session: Session): IssuedTokens {

@@ -17,3 +17,30 @@ export function readDemoSettings(env: NodeJS.ProcessEnv = process.env): DemoSett
     fixedCode: env.DEMO_FIXED_CODE ?? DEFAULT_FIXED_CODE,
   };
 }
+
+/** How much guessing the server lets through before it refuses. */
+export interface AttemptLimits {
+  /** Wrong tries one e-mailed code takes; the last of them spends the code. */
+  triesPerCode: number;
+  /** Failed sign-ins (passwords, codes or reset codes, each counted apart) one account may have… */
+  failuresPerAccount: number;
+  /** …within this many seconds before that kind of attempt is refused. */
+  failureWindowSeconds: number;
+}
+
+// Well above what a person mistyping does (and what the browser tests do on purpose), well below what
+// guessing needs: a six-digit code takes about 100,000 tries on average.
+export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
+  triesPerCode: 5,
+  failuresPerAccount: 10,
+  failureWindowSeconds: 15 * 60,
+};
+
+/** Whether the server is reachable from this machine only, where a known code harms nobody. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[|\]$/g, '');
+  return h === 'localhost' || h === '::1' || /^127(\.\d{1,3}){3}$/.test(h) || h === '::ffff:127.0.0.1';
+}

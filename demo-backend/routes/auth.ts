@@ -10,8 +10,9 @@ import {
   type DemoApi,
 } from '../context';
 import { maskAddress } from '../mailer';
-import { codeMatches, freshCode, TokenVault, type PendingCode } from '../one-time';
-import { hashPassword, newPasswordErrors, verifyPassword } from '../passwords';
+import { tooManyAttempts } from '../attempts';
+import { checkCode, freshCode, TokenVault, type PendingCode } from '../one-time';
+import { hashPassword, newPasswordErrors, passwordMatches } from '../passwords';
 import {
   accountTypeOf,
   findAccountByEmail,
@@ -24,6 +25,8 @@ import { ACCESS_COOKIE, REFRESH_COOKIE, clearSessionCookies, setSessionCookies }
 const INVALID_CREDENTIALS = 'Invalid credentials. Check your email or platform ID and password.';
 const SIGN_IN_EXPIRED = 'Your sign-in has expired. Please sign in again.';
 const INVALID_CODE = 'Invalid or expired code.';
+// The app goes back to the sign-in screen after a refused code, and signing in again mails a new one.
+const CODE_SPENT = 'Too many wrong codes. Sign in again to get a new code.';
 
 // A step token outlives its e-mailed code, so that an old code reads as an expired code (and can be
 // resent) rather than as an expired sign-in.
@@ -109,15 +112,22 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
       return c.json({ errors }, 400);
     }
     const identifier = (body[key] as string).trim();
-    const who =
+    const found =
       key === 'email'
         ? findAccountByEmail(ctx.data, identifier)
         : findAccountByPlatformId(ctx.data, identifier);
-    if (!who || !who.isActive) return c.json({ detail: INVALID_CREDENTIALS }, 400);
-    if (!verifyPassword(body.password as string, who.password)) {
-      who.failedLogins += 1;
+    const who = found?.isActive ? found : undefined;
+    // Unknown identifiers are throttled like accounts, so a refusal tells nobody which ones exist.
+    const counted = found ? `account:${found.id}` : `${key}:${identifier.toLowerCase()}`;
+    const wait = ctx.failures.waitBeforeNext('password', counted);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const matches = passwordMatches(body.password as string, who?.password);
+    if (!who || !matches) {
+      ctx.failures.fail('password', counted);
+      if (found) found.failedLogins += 1;
       return c.json({ detail: INVALID_CREDENTIALS }, 400);
     }
+    ctx.failures.succeed('password', counted);
     who.failedLogins = 0;
     return continueSignIn(c, who, null);
   });
@@ -142,9 +152,19 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
     const pending = challenges.get(body.mfa_token);
     const who = pending && account(pending.accountId);
     if (!pending || !who) return c.json({ detail: SIGN_IN_EXPIRED }, 400);
-    if (!codeMatches(pending.code, body.code, ctx.settings.fixedCode, ctx.now())) {
-      return c.json({ detail: INVALID_CODE }, 400);
+    const counted = `account:${who.id}`;
+    const wait = ctx.failures.waitBeforeNext('code', counted);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const check = checkCode(pending.code, body.code, {
+      fixedCode: ctx.settings.fixedCode,
+      triesPerCode: ctx.limits.triesPerCode,
+      now: ctx.now(),
+    });
+    if (check !== 'accepted') {
+      ctx.failures.fail('code', counted);
+      return c.json({ detail: check === 'spent' ? CODE_SPENT : INVALID_CODE }, 400);
     }
+    ctx.failures.succeed('code', counted);
     challenges.take(body.mfa_token);
     return openSession(c, who, pending.level);
   });

@@ -1,9 +1,13 @@
 import { readJsonObject, type DemoApi, type DemoContext } from '../context';
-import { codeMatches, freshCode, TokenVault, type PendingCode } from '../one-time';
+import { tooManyAttempts } from '../attempts';
+import { checkCode, freshCode, TokenVault, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors } from '../passwords';
 import { findAccountByEmail } from '../seed';
 
 const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+const INVALID_CODE = 'Invalid or expired code.';
+// The verify screen keeps its "Resend" link, which mails a new code with its own tries.
+const CODE_SPENT = 'Too many wrong codes. Use "Resend" to get a new code.';
 
 export function registerPasswordResetRoutes(api: DemoApi, ctx: DemoContext): void {
   /** The newest code per account; asking again replaces it. */
@@ -27,11 +31,24 @@ export function registerPasswordResetRoutes(api: DemoApi, ctx: DemoContext): voi
   api.post('/auth/password/reset/verify/', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
-    const who =
-      typeof body.identifier === 'string' ? findAccountByEmail(ctx.data, body.identifier) : undefined;
-    if (!who || !codeMatches(codes.get(who.id), body.code, ctx.settings.fixedCode, ctx.now())) {
-      return c.json({ errors: { code: ['Invalid or expired code.'] } }, 400);
+    const identifier = typeof body.identifier === 'string' ? body.identifier.trim().toLowerCase() : '';
+    const who = findAccountByEmail(ctx.data, identifier);
+    // Unknown addresses are throttled like accounts, so a refusal tells nobody which ones exist.
+    const counted = who ? `account:${who.id}` : `email:${identifier}`;
+    const wait = ctx.failures.waitBeforeNext('resetCode', counted);
+    if (wait > 0) return tooManyAttempts(c, wait);
+    const check = checkCode(who && codes.get(who.id), body.code, {
+      fixedCode: ctx.settings.fixedCode,
+      triesPerCode: ctx.limits.triesPerCode,
+      now: ctx.now(),
+    });
+    if (!who || check !== 'accepted') {
+      ctx.failures.fail('resetCode', counted);
+      return check === 'spent'
+        ? c.json({ detail: CODE_SPENT }, 400)
+        : c.json({ errors: { code: [INVALID_CODE] } }, 400);
     }
+    ctx.failures.succeed('resetCode', counted);
     codes.delete(who.id);
     return c.json({ reset_token: resetTokens.issue({ accountId: who.id }) });
   });
