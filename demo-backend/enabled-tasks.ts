@@ -55,13 +55,14 @@ const ALL_PARENT_TASKS = keys(
 );
 
 // A newly enrolled family: the school has switched on the basics only.
-const FIRST_TERM_STUDENT = keys(
+const FIRST_TERM_STUDENT_KEYS = [
   'view_own_profile',
   'view_own_notices',
   'view_own_subjects',
   'view_own_timetable',
   'view_own_attendance_daily',
-);
+];
+const FIRST_TERM_STUDENT = keys(...FIRST_TERM_STUDENT_KEYS);
 
 const FIRST_TERM_PARENT = keys(
   'view_own_children',
@@ -116,8 +117,10 @@ export const ENABLED_TASKS: Readonly<
   // first.student and Daudi Lyimo (first sign-in)
   'VRL-2026-00007': { student_portal: FIRST_TERM_STUDENT },
   'VRL-2026-00008': { parent_portal: FIRST_TERM_PARENT },
-  // reset.me
-  'VRL-2026-00009': { student_portal: FIRST_TERM_STUDENT },
+  // reset.me: enrolled, nothing published yet; results and report cards are on to show their empty states.
+  'VRL-2026-00009': {
+    student_portal: keys(...FIRST_TERM_STUDENT_KEYS, 'view_own_results', 'download_report_card'),
+  },
   // new.student (not enrolled yet) and grace.parent (one child not enrolled)
   'VRL-2026-00010': { student_portal: ALL_STUDENT_TASKS },
   'VRL-2026-00011': { parent_portal: ALL_PARENT_TASKS },

@@ -41,7 +41,8 @@ function summaryJson(exam: DemoExam) {
   const average = averageOf(exam);
   const total = exam.subjects.reduce((sum, s) => sum + (s.mark ?? 0), 0);
   return {
-    total_marks: dec(total),
+    // Every paper missed: no total, rather than a total of nothing that reads like a mark of 0.
+    total_marks: average === null ? null : dec(total),
     average_marks: average === null ? null : dec(average),
     class_position: exam.classPosition,
     stream_position: exam.streamPosition,

@@ -487,6 +487,9 @@ export const CHILD_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.
     'feeStatementProvider',
     'feeInvoicesProvider',
     'feeWalletProvider',
+    // The progress endpoints answer for the active child too: kept, they would show the previous child.
+    'examProgressProvider',
+    'topicStrengthsProvider',
   ].map(family),
 );
 
