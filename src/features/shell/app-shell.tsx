@@ -8,6 +8,7 @@ import { errorText } from '../../core/network/friendly-error';
 import { navResolutionProvider } from '../../core/providers';
 import { FaIcon } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
+import { SnackBarHost } from '../common/snack-bar';
 // The shell reaches every feature's screen only through its task router, the one file allowed to
 // import other features (each lazily).
 import { buildTaskScreen } from './task-router';
@@ -153,6 +154,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
         onClose={() => setMenuOpen(false)}
         onOpenTask={openFromSidebar}
       />
+      <SnackBarHost />
     </div>
   );
 }

@@ -1,0 +1,45 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { SNACK_BAR_MS, showSnackBar, SnackBarHost } from './snack-bar';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const region = () => screen.getByRole('region', { name: 'Messages' });
+
+describe('the snack bar', () => {
+  it('shows a message from a plain call inside a polite live region, then lets it go', async () => {
+    render(<SnackBarHost />);
+    // The live region is there before the message, so the message is announced as it arrives.
+    expect(region().getAttribute('aria-live')).toBe('polite');
+    act(() => showSnackBar('Could not open the receipt.'));
+    expect(region().textContent).toContain('Could not open the receipt.');
+
+    await act(async () => {
+      vi.advanceTimersByTime(SNACK_BAR_MS - 100);
+    });
+    expect(region().textContent).toContain('Could not open the receipt.');
+    await act(async () => {
+      vi.advanceTimersByTime(200);
+    });
+    await act(async () => {
+      vi.runOnlyPendingTimers();
+    });
+    expect(region().textContent).not.toContain('Could not open the receipt.');
+  });
+
+  it('shows one message at a time: a new one replaces the one showing', () => {
+    render(<SnackBarHost />);
+    act(() => showSnackBar('First'));
+    act(() => showSnackBar('Second'));
+    const shown = screen.getAllByRole('dialog').filter((bar) => !bar.hasAttribute('inert'));
+    expect(shown.map((bar) => bar.textContent)).toEqual(['Second']);
+  });
+});

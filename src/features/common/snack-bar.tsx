@@ -1,0 +1,54 @@
+import { Toast } from '@base-ui/react/toast';
+import styles from './snack-bar.module.css';
+
+// Transient messages ("Could not open the receipt.") come from Base UI's toast rather than from
+// sonner: it is headless, so the bar is drawn with our tokens instead of a stylesheet the library
+// injects; it shares its internals with the Base UI dialogs and tabs the signed-in screens already
+// load; and its global manager lets any screen (or a plain function) show a message without a hook.
+
+/** How long a message stays, as on Android's snack bar with a one-line text. */
+export const SNACK_BAR_MS = 4000;
+
+const manager = Toast.createToastManager();
+
+/**
+ * Shows a short message at the bottom of the screen for a few seconds, replacing the one showing.
+ * Screen readers announce it politely. Needs `SnackBarHost` mounted (the shell mounts it once).
+ */
+export function showSnackBar(message: string): void {
+  manager.add({ description: message, timeout: SNACK_BAR_MS, priority: 'low' });
+}
+
+/**
+ * The one place the app's snack bars appear; mounted once, above every signed-in screen. As on
+ * Android there is no close button (Base UI's hides itself from screen readers while staying
+ * focusable): a bar goes by itself, by a swipe, or by Escape when focused.
+ */
+export function SnackBarHost() {
+  return (
+    <Toast.Provider toastManager={manager} limit={1} timeout={SNACK_BAR_MS}>
+      <Toast.Portal>
+        {/* Not "Notifications": that name belongs to the bell's list. */}
+        <Toast.Viewport className={styles.viewport} aria-label="Messages">
+          <SnackBars />
+        </Toast.Viewport>
+      </Toast.Portal>
+    </Toast.Provider>
+  );
+}
+
+function SnackBars() {
+  const { toasts } = Toast.useToastManager();
+  return toasts.map((toast) => (
+    <Toast.Root
+      key={toast.id}
+      toast={toast}
+      className={styles.bar}
+      swipeDirection={['down', 'left', 'right']}
+    >
+      <Toast.Content className={styles.content}>
+        <Toast.Description className={styles.message} />
+      </Toast.Content>
+    </Toast.Root>
+  ));
+}
