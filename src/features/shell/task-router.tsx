@@ -45,7 +45,24 @@ const SCREENS = {
   subjects: null,
   homework: null,
   timetable: null,
-  examList: null,
+  examList: lazyScreen(() =>
+    import('../results/exam-list-screen').then((m) => {
+      // The progress screen (and its chart library) loads only when its card is tapped.
+      const AcademicProgress = lazy(() =>
+        import('../progress/academic-progress-screen').then((p) => ({ default: p.AcademicProgressScreen })),
+      );
+      return ({ role }: TaskScreenProps) => (
+        <m.ExamListScreen
+          role={role}
+          progressPage={
+            <Suspense fallback={<CenteredSpinner />}>
+              <AcademicProgress role={role} />
+            </Suspense>
+          }
+        />
+      );
+    }),
+  ),
   hostel: null,
   library: null,
   libraryHistory: null,
