@@ -8,12 +8,14 @@ import styles from './progress.module.css';
 export const TREND_CHART_HEIGHT = 180;
 
 /** The brand colour at low opacity, for the area under the line. */
-const AREA_FILL = argbToCss((0x24 << 24) | (paletteArgb.brandDark & 0xffffff));
+const AREA_FILL = argbToCss((0x1f << 24) | (paletteArgb.brandDark & 0xffffff));
 
 function options(width: number): uPlot.Options {
   return {
     width,
     height: TREND_CHART_HEIGHT,
+    // Room on the right and at the top, so the dots at the ends are not cut in half.
+    padding: [10, 10, 4, 0],
     legend: { show: false },
     cursor: { show: false },
     select: { show: false, left: 0, top: 0, width: 0, height: 0 },
