@@ -3,6 +3,93 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { readdirSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
+// An id that goes into a request path is encoded as exactly one path segment (`pathSegment`, or the
+// `apiPath` tag), so no value from the server can change which endpoint is called. This rule finds
+// every request path built from a template or a `+` (a text starting with "/", or the path argument
+// of a get/post/put/patch/delete/request call) and reports each value put into it that is neither
+// encoded nor a constant: the type checker decides, so a role chosen from a fixed set of literal
+// texts passes, and any `string` or `number` (an id) does not.
+const REQUEST_METHODS = new Set(['get', 'post', 'put', 'patch', 'delete', 'request']);
+const ENCODERS = new Set(['pathSegment', 'encodeURIComponent']);
+
+const encodedPathSegments = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Values in request paths go through pathSegment()' },
+    messages: {
+      unencoded:
+        'Put this value into the request path through pathSegment() (or build the path with apiPath`…`): only constants may go in as they are.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const services = context.sourceCode.parserServices;
+    const checker = services?.program?.getTypeChecker();
+
+    const isEncoded = (node) =>
+      node.type === 'CallExpression' &&
+      ((node.callee.type === 'Identifier' && ENCODERS.has(node.callee.name)) ||
+        (node.callee.type === 'MemberExpression' &&
+          node.callee.property.type === 'Identifier' &&
+          ENCODERS.has(node.callee.property.name)));
+
+    const isConstantType = (type) => {
+      if (type.isUnion()) return type.types.every(isConstantType);
+      return type.isStringLiteral() || type.isNumberLiteral();
+    };
+
+    const isConstant = (node) => {
+      if (node.type === 'Literal') return true;
+      if (node.type === 'TemplateLiteral')
+        return node.expressions.every((e) => isConstant(e) || isEncoded(e));
+      if (!checker) return false;
+      const tsNode = services.esTreeNodeToTSNodeMap.get(node);
+      return isConstantType(checker.getTypeAtLocation(tsNode));
+    };
+
+    const check = (node) => {
+      if (!isEncoded(node) && !isConstant(node)) context.report({ node, messageId: 'unencoded' });
+    };
+
+    const isRequestPathArgument = (node) => {
+      const call = node.parent;
+      return (
+        call?.type === 'CallExpression' &&
+        call.arguments[0] === node &&
+        call.callee.type === 'MemberExpression' &&
+        call.callee.property.type === 'Identifier' &&
+        REQUEST_METHODS.has(call.callee.property.name)
+      );
+    };
+
+    const concatParts = (node) =>
+      node.type === 'BinaryExpression' && node.operator === '+'
+        ? [...concatParts(node.left), ...concatParts(node.right)]
+        : [node];
+
+    return {
+      TemplateLiteral(node) {
+        if (node.parent?.type === 'TaggedTemplateExpression') return;
+        const startsAsPath = (node.quasis[0]?.value.cooked ?? '').startsWith('/');
+        if (!startsAsPath && !isRequestPathArgument(node)) return;
+        for (const expression of node.expressions) check(expression);
+      },
+      BinaryExpression(node) {
+        if (node.operator !== '+' || node.parent?.type === 'BinaryExpression') return;
+        const parts = concatParts(node);
+        const first = parts[0];
+        const startsAsPath =
+          first?.type === 'Literal' && typeof first.value === 'string' && first.value.startsWith('/');
+        if (!startsAsPath && !isRequestPathArgument(node)) return;
+        for (const part of parts) if (part.type !== 'Literal') check(part);
+      },
+    };
+  },
+};
+
+const vireloRules = { rules: { 'encoded-path-segments': encodedPathSegments } };
 
 // Every feature directory may use core/, platform/ and features/common, but never another
 // feature's internals. The shell's task router is the one place allowed to reach every screen.
@@ -94,6 +181,16 @@ export default tseslint.config(
   {
     files: ['src/features/shell/task-router.tsx'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...coreZones, demoZone] }] },
+  },
+  {
+    // Request paths are built in the data layer; the type checker tells constants from ids.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: fileURLToPath(new URL('.', import.meta.url)) },
+    },
+    plugins: { virelo: vireloRules },
+    rules: { 'virelo/encoded-path-segments': 'error' },
   },
   {
     // The demo backend writes e-mailed codes and its request log to its console on purpose.

@@ -81,14 +81,8 @@ test('a stored session goes from the splash straight to the signed-in root', asy
   expect(await sessionAccessLevel(e2e, page)).toBe('student_portal');
 });
 
-test.each([
-  ['an expired session (401)', () => e2e.backend.expireAccessTokens(), 401],
-  [
-    'a server error',
-    () => e2e.backend.faults.statusFor('/auth/me/', 500, { detail: 'Server error.' }, 1),
-    500,
-  ],
-])(
+// A server error (5xx) at launch no longer signs out: it offers "Try Again" (session-safety.test.ts).
+test.each([['an expired session (401)', () => e2e.backend.expireAccessTokens(), 401]])(
   '%s at launch ends on the sign-in screen, signed out, without a refresh',
   async (_case, breakIt, status) => {
     const page = await newSignInPhone(e2e);

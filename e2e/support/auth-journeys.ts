@@ -115,7 +115,7 @@ export async function recordScreens(page: Page): Promise<void> {
           (el) => `#${el.getAttribute('data-testid') ?? ''}`,
         ),
         ...[...document.querySelectorAll('h1')].map((el) => el.textContent?.trim() ?? ''),
-        document.querySelector('input[autocomplete="username"]') ? 'sign-in form' : '',
+        document.querySelector('input[autocomplete="username"]:not([hidden])') ? 'sign-in form' : '',
       ];
       for (const name of names)
         if (name !== '' && seen.at(-1) !== name && !seen.includes(name)) seen.push(name);

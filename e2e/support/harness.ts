@@ -295,6 +295,21 @@ function reportTimerErrors(): void {
     fakeFrame(reporting(callback as Callback) as FrameRequestCallback);
 }
 
+/**
+ * Another tab of the same phone: the same browser context, so the same cookies, storage, Web Locks
+ * and clock. It closes with the phone, and its page errors fail the test like the phone's.
+ */
+export async function secondTab(phone: Page): Promise<Page> {
+  const state = stateOf(phone);
+  const page = await state.context.newPage();
+  phones.set(page, state);
+  page.on('pageerror', (error) => state.pageErrors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error') state.consoleErrors.push(message.text());
+  });
+  return page;
+}
+
 /** Uncaught errors and console errors the page has reported so far. */
 export function pageErrors(page: Page): { uncaught: readonly Error[]; console: readonly string[] } {
   const state = stateOf(page);

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useBackHandler } from '../features/common/back-handlers';
 import { NavigatorContext, type Navigator } from '../features/common/navigator';
 import styles from './page-stack.module.css';
@@ -26,9 +26,6 @@ export function PageStack({ root }: { root: ReactNode }) {
     };
   }, []);
 
-  const pop = useCallback(() => navigator.pop(), [navigator]);
-  useBackHandler(pages.length > 0, pop);
-
   return (
     <NavigatorContext.Provider value={navigator}>
       <div className={styles.layer} inert={pages.length > 0} aria-hidden={pages.length > 0 || undefined}>
@@ -37,17 +34,37 @@ export function PageStack({ root }: { root: ReactNode }) {
       {pages.map((page, index) => {
         const covered = index < pages.length - 1;
         return (
-          <div
-            key={page.id}
-            className={`${styles.layer} ${styles.page}`}
-            inert={covered}
-            aria-hidden={covered || undefined}
-            data-testid="pushed-page"
-          >
+          <PageLayer key={page.id} covered={covered} onBack={navigator.pop}>
             {page.element}
-          </div>
+          </PageLayer>
         );
       })}
     </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * One pushed page. Each page is a layer of its own for the back button (and so owns one entry of the
+ * browser's history): Back closes the pages one at a time, newest first.
+ */
+function PageLayer({
+  covered,
+  onBack,
+  children,
+}: {
+  covered: boolean;
+  onBack: () => void;
+  children: ReactNode;
+}) {
+  useBackHandler(true, onBack);
+  return (
+    <div
+      className={`${styles.layer} ${styles.page}`}
+      inert={covered}
+      aria-hidden={covered || undefined}
+      data-testid="pushed-page"
+    >
+      {children}
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo } from 'react';
 import {
   passwordResetRepositoryProvider,
@@ -9,6 +10,8 @@ import {
 import { AuthServicesContext, type AuthServices } from '../features/auth/auth-services';
 import { OfflineGate } from '../features/connectivity/offline-gate';
 import type { NetworkReports } from '../platform/network-status';
+import { applySystemBarStyle } from '../platform/system-bars';
+import { syncBrowserBack } from './browser-back';
 import { PageStack } from './page-stack';
 import { RootRouter } from './root-router';
 import { SplashGate } from './splash-gate';
@@ -24,6 +27,10 @@ export function VireloApp({ container, networkReports }: VireloAppProps) {
   useEffect(() => {
     // Read by the launch benchmark: the moment the app's own tree is on the page.
     performance.mark('virelo:mounted');
+    // The bars again, now that the WebView has drawn: a plugin or the splash may have reset them.
+    void applySystemBarStyle().catch(() => undefined);
+    // Android's back button is heard through Capacitor; in a browser the history stands in for it.
+    if (!Capacitor.isNativePlatform()) return syncBrowserBack();
   }, []);
   return (
     <ProvidersRoot container={container}>

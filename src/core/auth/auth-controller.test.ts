@@ -19,8 +19,13 @@ import { AuthState } from './auth-state';
 // Fixture: a scripted repository that writes every call, the invalidation and the push
 // unregistration into one log, so a test can read the order in which things happened.
 
-type Method = keyof AuthControllerRepository;
-type Script = { [K in Method]?: (...args: Parameters<AuthControllerRepository[K]>) => unknown };
+type Repo = Required<AuthControllerRepository>;
+type Method = keyof Repo;
+type Script = { [K in Method]?: (...args: Parameters<Repo[K]>) => unknown };
+/** The calls a repository may lack; the fixture offers them only when a test scripts them. */
+const optional: readonly Method[] = ['signOutPending', 'settlePendingSignOut', 'onSessionEnded'];
+/** Answered at once and not logged: they ask, or subscribe, rather than call the server. */
+const synchronous: readonly Method[] = ['signOutPending', 'onSessionEnded'];
 
 const me = (fields: Partial<AuthMeResult> = {}): AuthMeResult => ({
   account_type: 'student',
@@ -59,7 +64,7 @@ const roleChoice = (...options: AccessLevelOption[]): LoginStepResult => ({
   options,
 });
 
-const defaults: Required<Script> = {
+const defaults: Omit<Required<Script>, 'signOutPending' | 'settlePendingSignOut' | 'onSessionEnded'> = {
   login: () => succeeded,
   selectAccessLevel: () => succeeded,
   verifyMfa: () => succeeded,
@@ -74,15 +79,23 @@ const defaults: Required<Script> = {
 function setup(script: Script = {}, push: { unregisterForCurrentSession(): Promise<void> } | null = null) {
   const log: string[] = [];
   const calls: Array<{ method: Method; args: unknown[] }> = [];
+  const methods = [
+    ...(Object.keys(defaults) as Method[]),
+    ...optional.filter((method) => script[method] !== undefined),
+  ];
   const repository = Object.fromEntries(
-    (Object.keys(defaults) as Method[]).map((method) => [
+    methods.map((method) => [
       method,
-      async (...args: unknown[]) => {
-        log.push(method);
-        calls.push({ method, args });
-        const run = (script[method] ?? defaults[method]) as (...a: unknown[]) => unknown;
-        return run(...args);
-      },
+      synchronous.includes(method)
+        ? (script[method] as (...a: unknown[]) => unknown)
+        : async (...args: unknown[]) => {
+            log.push(method);
+            calls.push({ method, args });
+            const run = (script[method] ?? defaults[method as keyof typeof defaults]) as (
+              ...a: unknown[]
+            ) => unknown;
+            return run(...args);
+          },
     ]),
   ) as unknown as AuthControllerRepository;
   const controller = new AuthController({
@@ -417,6 +430,81 @@ describe('AuthController account switch', () => {
     const { controller, kinds } = setup({ fetchMe: unreadable });
     await expect(controller.resolveSessionAfterLogin()).rejects.toBeInstanceOf(JsonReadError);
     expect(kinds()).toEqual([]);
+  });
+});
+
+describe('AuthController with a sign-out still owed', () => {
+  it.each([
+    ['reaches the server', true],
+    ['still cannot reach it', false],
+  ])('starts signed out, without a session check, when the owed logout %s', async (_, settles) => {
+    const { controller, log } = setup({
+      signOutPending: () => true,
+      settlePendingSignOut: () => settles,
+    });
+    await controller.checkSession();
+    expect(controller.getState()).toBe(AuthState.unauthenticated);
+    expect(log).toEqual(['settlePendingSignOut']);
+  });
+
+  it('checks the session as usual when nothing is owed', async () => {
+    const { controller, log } = setup({ signOutPending: () => false, settlePendingSignOut: () => true });
+    await controller.checkSession();
+    expect(controller.getState()).toEqual(authenticatedStudent);
+    expect(log).toEqual(['fetchMeForSessionCheck']);
+  });
+});
+
+describe('AuthController when the server refuses to renew the session', () => {
+  function withSessionEnd(script: Script = {}) {
+    let end!: () => void;
+    const fixture = setup({
+      ...script,
+      onSessionEnded: (listener: () => void) => {
+        end = listener;
+        return () => undefined;
+      },
+    });
+    return { ...fixture, end: () => end() };
+  }
+
+  it('signs a signed-in user out to the sign-in screen', async () => {
+    const { controller, log, end } = withSessionEnd();
+    await controller.checkSession();
+    log.length = 0;
+    end();
+    expect(controller.getState()).toBe(AuthState.unauthenticated);
+    await flushMicrotasks();
+    expect(log).toEqual(['logout', 'unregister', 'invalidate']);
+  });
+
+  it('leaves a sign-in in progress, and the signed-out, alone', async () => {
+    const { controller, log, end } = withSessionEnd({
+      login: () => ({ kind: 'LoginMfaRequired', mfa_token: 'm', detail: '' }),
+    });
+    await controller.login('a@b.c', 'x');
+    log.length = 0;
+    end();
+    expect(controller.getState()).toEqual(AuthState.needsMfa('m', ''));
+    await controller.logout();
+    log.length = 0;
+    end();
+    await flushMicrotasks();
+    expect(log).toEqual([]);
+  });
+});
+
+describe('AuthController dismissError', () => {
+  it('turns an AuthError into the plain sign-in state and leaves other states alone', async () => {
+    const { controller } = setup({ login: refusal('Invalid credentials') });
+    await controller.login('a@b.c', 'x');
+    expect(controller.getState()).toEqual(AuthState.error('Invalid credentials'));
+    controller.dismissError();
+    expect(controller.getState()).toBe(AuthState.unauthenticated);
+    const signedIn = setup();
+    await signedIn.controller.checkSession();
+    signedIn.controller.dismissError();
+    expect(signedIn.controller.getState()).toEqual(authenticatedStudent);
   });
 });
 

@@ -20,7 +20,8 @@ export type AuthControllerRepository = Pick<
   | 'completeForcedPasswordChange'
   | 'logout'
   | 'clearLocalSession'
->;
+> &
+  Partial<Pick<AuthRepository, 'signOutPending' | 'settlePendingSignOut' | 'onSessionEnded'>>;
 
 export interface AuthControllerDeps {
   readonly repository: AuthControllerRepository;
@@ -53,6 +54,7 @@ export class AuthController implements AuthActions {
     this.repository = deps.repository;
     this.push = deps.push;
     this.invalidate = deps.invalidateAccountScopedData;
+    this.repository.onSessionEnded?.(() => this.onSessionEnded());
   }
 
   /** For useSyncExternalStore: the current state, the same object until it changes. */
@@ -68,6 +70,13 @@ export class AuthController implements AuthActions {
 
   async checkSession(): Promise<void> {
     this.setState(AuthState.checkingSession);
+    if (this.repository.signOutPending?.()) {
+      // A sign-out never reached the server, so the cookies may still hold the previous person's
+      // session: it is ended first, and the app starts signed out whether or not that works now.
+      await this.repository.settlePendingSignOut?.().catch(() => false);
+      this.setState(AuthState.unauthenticated);
+      return;
+    }
     let me: AuthMeResult;
     try {
       me = await this.repository.fetchMeForSessionCheck();
@@ -135,6 +144,20 @@ export class AuthController implements AuthActions {
     } finally {
       await loggingOut;
     }
+  }
+
+  /**
+   * The server refused to renew the session while the user was signed in: every screen would fail
+   * with 401 from now on, so the sign-in screen takes over, as after a sign-out.
+   */
+  private onSessionEnded(): void {
+    if (this.state.kind !== 'AuthAuthenticated') return;
+    void this.logout().catch(() => undefined);
+  }
+
+  /** Clears the error of an earlier sign-in attempt (after a password reset, for example). */
+  dismissError(): void {
+    if (this.state.kind === 'AuthError') this.setState(AuthState.unauthenticated);
   }
 
   /**

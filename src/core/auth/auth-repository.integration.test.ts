@@ -12,6 +12,7 @@ import { JsonReadError } from '../json/json-reader';
 import { AuthRepository } from './auth-repository';
 import { AuthMeResult, filterToAppRoles, type LoginStepResult } from './auth-models';
 import { PasswordResetRepository } from './password-reset-repository';
+import { memorySignOutMark } from './sign-out-mark';
 
 const PASSWORD = DEFAULT_DEMO_PASSWORD;
 
@@ -31,6 +32,8 @@ afterEach(async () => {
   await backend.close();
   await rm(dir, { recursive: true, force: true });
 });
+
+const requestsTo = (path: string) => backend.log.entries().filter((e) => e.path === path).length;
 
 const lastBody = (path: string) => {
   const entry = backend.log
@@ -190,6 +193,47 @@ describe('AuthRepository session', () => {
     const error = await auth.fetchMeForSessionCheck().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpFailure);
     expect((error as HttpFailure).response).toBeNull();
+  });
+
+  it.each([
+    [401, AuthException],
+    [403, AuthException],
+    [500, HttpFailure],
+    [503, HttpFailure],
+  ])('the session check answered %i fails with %o', async (status, type) => {
+    backend.faults.statusFor('/auth/me/', status);
+    const error = await auth.fetchMeForSessionCheck().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(type);
+  });
+
+  it('a logout that never reached the server stays owed until it does', async () => {
+    const mark = memorySignOutMark();
+    auth = new AuthRepository(api, mark);
+    await auth.login('VRL-2026-00001', PASSWORD);
+    backend.faults.dropConnectionsFor('/auth/logout/');
+    await auth.logout();
+    expect(auth.signOutPending()).toBe(true);
+    expect(await auth.settlePendingSignOut()).toBe(false);
+    backend.faults.reset();
+    backend.faults.statusFor('/auth/logout/', 502);
+    expect(await auth.settlePendingSignOut(), 'a server error may not have ended it').toBe(false);
+    backend.faults.reset();
+    expect(await auth.settlePendingSignOut()).toBe(true);
+    expect(mark.isPending()).toBe(false);
+    // Settled: nothing more is sent.
+    const sent = requestsTo('/auth/logout/');
+    expect(await auth.settlePendingSignOut()).toBe(true);
+    expect(requestsTo('/auth/logout/')).toBe(sent);
+  });
+
+  it('a completed sign-in replaces the session an owed logout was for', async () => {
+    const mark = memorySignOutMark();
+    mark.set();
+    auth = new AuthRepository(api, mark);
+    expectKind(await auth.login('baraka.mfa@demo.virelo.school', PASSWORD), 'LoginMfaRequired');
+    expect(mark.isPending(), 'a code still to give: no new session yet').toBe(true);
+    expectKind(await auth.login('VRL-2026-00001', PASSWORD), 'LoginSucceeded');
+    expect(mark.isPending()).toBe(false);
   });
 
   it('logout ends the session on the server and locally', async () => {

@@ -4,6 +4,7 @@ import { AuthException } from '../network/auth-exception';
 import { HttpFailure } from '../network/http-failure';
 import { JsonReader } from '../json/json-reader';
 import { AuthMeResult, parseStep, type AccessLevelOption, type LoginStepResult } from './auth-models';
+import { defaultSignOutMark, type SignOutMark } from './sign-out-mark';
 
 const variant = DETAIL_VARIANTS.auth;
 
@@ -13,9 +14,13 @@ const variant = DETAIL_VARIANTS.auth;
  */
 export class AuthRepository {
   private readonly api: ApiClient;
+  private readonly signOutMark: SignOutMark;
+  private retryingWhenOnline = false;
 
-  constructor(api: ApiClient) {
+  constructor(api: ApiClient, signOutMark: SignOutMark = defaultSignOutMark()) {
     this.api = api;
+    this.signOutMark = signOutMark;
+    if (signOutMark.isPending()) this.retryWhenOnline();
   }
 
   login(identifier: string, password: string): Promise<LoginStepResult> {
@@ -44,12 +49,16 @@ export class AuthRepository {
     return translated(variant, () => this.readMe());
   }
 
-  /** As fetchMe, but a failure without an answer (offline, timeout) stays an HttpFailure. */
+  /**
+   * As fetchMe, but only a refusal (4xx) becomes an AuthException, which signs the user out. A
+   * failure without an answer (offline, timeout) and a server error (5xx, as while a backend is
+   * being deployed) stay HttpFailures: the session may well be fine, so the user is asked to try again.
+   */
   async fetchMeForSessionCheck(): Promise<AuthMeResult> {
     try {
       return await this.readMe();
     } catch (error) {
-      if (error instanceof HttpFailure && error.response)
+      if (error instanceof HttpFailure && isRefusal(error))
         throw new AuthException(extractDetail(error, variant));
       throw error;
     }
@@ -71,18 +80,68 @@ export class AuthRepository {
     );
   }
 
-  /** Ends the session on the server when it can be reached; the local cookies go in every case. */
+  /**
+   * Ends the session on the server when it can be reached; the local cookies go in every case. When
+   * the server could not be reached the sign-out stays owed (see SignOutMark): it is sent again
+   * before the next session check and when the browser is back online.
+   */
   async logout(): Promise<void> {
-    try {
-      await this.api.post('/auth/logout/');
-    } catch (error) {
-      if (!(error instanceof HttpFailure)) throw error;
-    }
+    this.signOutMark.set();
+    if (await this.sendLogout()) this.signOutMark.clear();
+    else this.retryWhenOnline();
     await this.api.clearSession();
   }
 
-  clearLocalSession(): Promise<void> {
-    return this.api.clearSession();
+  /** A sign-out whose logout has not reached the server yet. */
+  signOutPending(): boolean {
+    return this.signOutMark.isPending();
+  }
+
+  /** Sends the owed logout, if any; true when none is owed any more. */
+  async settlePendingSignOut(): Promise<boolean> {
+    if (!this.signOutMark.isPending()) return true;
+    if (!(await this.sendLogout().catch(() => false))) return false;
+    this.signOutMark.clear();
+    await this.api.clearSession();
+    return true;
+  }
+
+  /** Before a new login: the cookies of an earlier session go, and an owed logout is tried once more. */
+  async clearLocalSession(): Promise<void> {
+    await this.settlePendingSignOut();
+    await this.api.clearSession();
+  }
+
+  /** Called once when the server refuses to renew the session; returns the unsubscribe. */
+  onSessionEnded(listener: () => void): () => void {
+    return this.api.onSessionEnded(listener);
+  }
+
+  /** True when the server answered the logout; a server error may not have ended the session. */
+  private async sendLogout(): Promise<boolean> {
+    try {
+      await this.api.post('/auth/logout/');
+      return true;
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      return isRefusal(error);
+    }
+  }
+
+  private retryWhenOnline(): void {
+    if (this.retryingWhenOnline || typeof window === 'undefined') return;
+    this.retryingWhenOnline = true;
+    const onOnline = () => {
+      void this.settlePendingSignOut().then(
+        (settled) => {
+          if (!settled) return;
+          window.removeEventListener('online', onOnline);
+          this.retryingWhenOnline = false;
+        },
+        () => undefined,
+      );
+    };
+    window.addEventListener('online', onOnline);
   }
 
   private async readMe(): Promise<AuthMeResult> {
@@ -93,6 +152,16 @@ export class AuthRepository {
   /** A login step: the refusal is translated, but an answer of the wrong shape is a reading error. */
   private async post(path: string, body: Record<string, unknown>): Promise<LoginStepResult> {
     const response = await translated(variant, () => this.api.post(path, body));
-    return parseStep(JsonReader.of(response.data));
+    const step = parseStep(JsonReader.of(response.data));
+    // The new session's cookies have replaced the ones an owed logout was meant to end.
+    if (step.kind === 'LoginSucceeded' || step.kind === 'LoginPasswordChangeRequired')
+      this.signOutMark.clear();
+    return step;
   }
+}
+
+/** An answer of 4xx: the server looked at the request and said no, so asking again changes nothing. */
+function isRefusal(failure: HttpFailure): boolean {
+  const status = failure.response?.status;
+  return status !== undefined && status >= 400 && status < 500;
 }

@@ -65,6 +65,8 @@ export interface AuthActions {
     termsAccepted: boolean,
   ): Promise<void>;
   logout(): Promise<void>;
+  /** Leaves an AuthError for the plain sign-in screen (nothing else changes). */
+  dismissError(): void;
   /** Resending an e-mailed code is a repository call made by the MFA screen; listed here so screens need one handle. */
   resendMfaCode(mfaToken: string): Promise<void>;
 }

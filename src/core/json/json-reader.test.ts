@@ -27,6 +27,9 @@ describe('JsonReader', () => {
     ['bool wanted, string "true" given', (r: JsonReader) => r.bool('k'), { k: 'true' }],
     ['int wanted, fraction given', (r: JsonReader) => r.int('k'), { k: 1.5 }],
     ['int wanted, string given', (r: JsonReader) => r.int('k'), { k: '3' }],
+    ['int wanted, 1e308 given', (r: JsonReader) => r.int('k'), { k: 1e308 }],
+    ['int wanted, 2^53 given', (r: JsonReader) => r.int('k'), { k: 2 ** 53 }],
+    ['optional int wanted, -1e20 given', (r: JsonReader) => r.optionalInt('k'), { k: -1e20 }],
     ['object wanted, array given', (r: JsonReader) => r.object('k'), { k: [] }],
     ['array wanted, object given', (r: JsonReader) => r.array('k'), { k: {} }],
     ['required string absent', (r: JsonReader) => r.requiredString('k'), {}],
@@ -119,8 +122,18 @@ describe('money, lenient and whole numbers', () => {
     ['abc', 0],
     ['', 0],
     [null, 0],
+    [1e308, 0],
+    ['99999999999999999999', 0],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
   ])('wholeNumber(%j) = %j', (value, expected) => {
     expect(wholeNumber(value)).toBe(expected);
+  });
+
+  it('lenient and whole numbers read a value nested too deep to write out as no number', () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    expect(lenientNumber(deep)).toBeNull();
+    expect(wholeNumber(deep)).toBe(0);
   });
 
   it('lenient and whole numbers never throw on any JSON value', () => {

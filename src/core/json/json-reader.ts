@@ -62,7 +62,7 @@ export function moneyText(value: unknown, key: string): string {
 export function lenientNumber(value: unknown): number | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  const text = (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')).trim();
+  const text = textOf(value).trim();
   if (text === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text)) return null;
   const parsed = Number(text);
   return Number.isFinite(parsed) ? parsed : null;
@@ -70,13 +70,28 @@ export function lenientNumber(value: unknown): number | null {
 
 /**
  * A whole number: a JSON integer as it is; another JSON number truncated toward zero; anything
- * else turned into text and parsed as a decimal integer, 0 when that fails. Never throws.
+ * else turned into text and parsed as a decimal integer, 0 when that fails. A number beyond the
+ * safe integers (where counting by one stops working) is 0 too. Never throws.
  */
 export function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  if (typeof value === 'number') return safeOrZero(Number.isFinite(value) ? Math.trunc(value) : 0);
   if (value === undefined || value === null) return 0;
-  const text = (typeof value === 'string' ? value : (JSON.stringify(value) ?? '')).trim();
-  return /^[+-]?\d+$/.test(text) ? Number(text) : 0;
+  const text = textOf(value).trim();
+  return /^[+-]?\d+$/.test(text) ? safeOrZero(Number(text)) : 0;
+}
+
+function safeOrZero(n: number): number {
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** A JSON value as text, for the lenient readers; one nested too deep to write out is no text. */
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
 }
 
 /**
@@ -151,11 +166,14 @@ export class JsonReader {
     return v;
   }
 
-  /** A JSON integer; a fractional number is a type error. */
+  /**
+   * A JSON integer; a fractional number is a type error, and so is one beyond the safe integers
+   * (1e308 is an integer to JavaScript, but no count or id the app could use).
+   */
   int(key: string, fallback = 0): number {
     const v = this.value(key);
     if (v === undefined) return fallback;
-    if (typeof v !== 'number' || !Number.isInteger(v))
+    if (typeof v !== 'number' || !Number.isSafeInteger(v))
       throw new JsonReadError(this.keyPath(key), 'an integer', v);
     return v;
   }
@@ -163,7 +181,7 @@ export class JsonReader {
   optionalInt(key: string): number | null {
     const v = this.value(key);
     if (v === undefined) return null;
-    if (typeof v !== 'number' || !Number.isInteger(v))
+    if (typeof v !== 'number' || !Number.isSafeInteger(v))
       throw new JsonReadError(this.keyPath(key), 'an integer', v);
     return v;
   }

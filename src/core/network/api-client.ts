@@ -21,6 +21,25 @@ export function configuredBaseUrl(): string {
 
 export const CONNECT_TIMEOUT_MS = 20_000;
 const REFRESH_PATH = '/auth/token/refresh/';
+/** The Web Lock that every tab of the app takes around its session refresh. */
+export const REFRESH_LOCK = 'virelo-session-refresh';
+
+/**
+ * How a refresh ended: renewed here; renewed by another tab while this one waited for the lock (the
+ * browser's jar already holds the new cookies); refused by the server (the session is over); or not
+ * answered (offline, timeout, a server error), which says nothing about the session.
+ */
+type RefreshOutcome = 'refreshed' | 'refreshedElsewhere' | 'refused' | 'unanswered';
+
+/** The part of the Web Locks API the refresh uses; jsdom and old WebViews have none. */
+export interface RefreshLocks {
+  request<T>(
+    name: string,
+    options: { ifAvailable: true },
+    callback: (lock: unknown) => Promise<T>,
+  ): Promise<T>;
+  request<T>(name: string, callback: (lock: unknown) => Promise<T>): Promise<T>;
+}
 
 export interface ApiClientOptions {
   readonly baseUrl?: string;
@@ -28,6 +47,8 @@ export interface ApiClientOptions {
   /** For Node and tests; the app picks the transport of its platform. */
   readonly transport?: Transport;
   readonly cookieStore?: CookieStore;
+  /** The tabs' shared locks; by default `navigator.locks` where the browser has it. */
+  readonly locks?: RefreshLocks | null;
 }
 
 export interface CallOptions {
@@ -43,16 +64,19 @@ export interface CallOptions {
 export class ApiClient {
   readonly httpClient: HttpClient;
   readonly cookieStore: CookieStore;
-  private refreshInFlight: Promise<boolean> | null = null;
+  private readonly locks: RefreshLocks | null;
+  private readonly sessionEndedListeners = new Set<() => void>();
+  private refreshInFlight: Promise<RefreshOutcome> | null = null;
   // A 401 can arrive after the refresh it should have waited for has already ended (its request was
   // sent before the refresh, but answered after it). Counting finished refreshes lets such a request
   // use that refresh's outcome instead of starting a second one.
   private refreshesEnded = 0;
   private lastRefreshSucceeded = false;
 
-  private constructor(httpClient: HttpClient, cookieStore: CookieStore) {
+  private constructor(httpClient: HttpClient, cookieStore: CookieStore, locks: RefreshLocks | null) {
     this.httpClient = httpClient;
     this.cookieStore = cookieStore;
+    this.locks = locks;
   }
 
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
@@ -64,7 +88,8 @@ export class ApiClient {
     });
     const cookieStore = options.cookieStore ?? platform!.cookieStore;
     httpClient.addInterceptor(cookieInterceptor(cookieStore));
-    const client = new ApiClient(httpClient, cookieStore);
+    const locks = options.locks === undefined ? browserLocks() : options.locks;
+    const client = new ApiClient(httpClient, cookieStore, locks);
     httpClient.addInterceptor(client.errorHook());
     return client;
   }
@@ -90,14 +115,27 @@ export class ApiClient {
     return this.cookieStore.clear();
   }
 
-  private refreshOnce(): Promise<boolean> {
+  /**
+   * `listener` runs each time the server refuses to renew the session (the refresh was answered
+   * with a refusal): the session is over, and only a new sign-in helps. Returns the unsubscribe.
+   */
+  onSessionEnded(listener: () => void): () => void {
+    const entry = () => listener();
+    this.sessionEndedListeners.add(entry);
+    return () => {
+      this.sessionEndedListeners.delete(entry);
+    };
+  }
+
+  private refreshOnce(): Promise<RefreshOutcome> {
     if (this.refreshInFlight) return this.refreshInFlight;
     const pending = this.refresh().then(
-      (succeeded) => {
-        this.lastRefreshSucceeded = succeeded;
+      (outcome) => {
+        this.lastRefreshSucceeded = outcome === 'refreshed' || outcome === 'refreshedElsewhere';
         this.refreshesEnded += 1;
         this.refreshInFlight = null;
-        return succeeded;
+        if (outcome === 'refused') for (const listener of [...this.sessionEndedListeners]) listener();
+        return outcome;
       },
       (error: unknown) => {
         this.lastRefreshSucceeded = false;
@@ -110,13 +148,30 @@ export class ApiClient {
     return pending;
   }
 
-  private async refresh(): Promise<boolean> {
+  /**
+   * The refresh cookie is rotated by every refresh, and a rotated cookie sent again ends the
+   * session. Tabs share the browser's jar, so two tabs refreshing at once would spend the same
+   * cookie twice: the refresh runs under a lock that every tab takes. A tab that had to wait for it
+   * does not refresh at all; the tab it waited for has just put fresh cookies in the shared jar.
+   */
+  private async refresh(): Promise<RefreshOutcome> {
+    const locks = this.locks;
+    if (!locks) return this.postRefresh();
+    const now = await locks.request(REFRESH_LOCK, { ifAvailable: true }, async (lock) =>
+      lock ? this.postRefresh() : null,
+    );
+    if (now !== null) return now;
+    return locks.request(REFRESH_LOCK, async () => 'refreshedElsewhere' as const);
+  }
+
+  private async postRefresh(): Promise<RefreshOutcome> {
     try {
       await this.httpClient.request({ method: 'POST', path: REFRESH_PATH });
-      return true;
+      return 'refreshed';
     } catch (error) {
-      if (error instanceof HttpFailure) return false;
-      throw error;
+      if (!(error instanceof HttpFailure)) throw error;
+      const status = error.response?.status;
+      return status !== undefined && status >= 400 && status < 500 ? 'refused' : 'unanswered';
     }
   }
 
@@ -131,15 +186,47 @@ export class ApiClient {
         if (options.retried) throw failure;
         const sentBeforeLastRefresh =
           (options.refreshGeneration ?? this.refreshesEnded) < this.refreshesEnded;
-        const refreshed =
+        const outcome: RefreshOutcome =
           sentBeforeLastRefresh && !this.refreshInFlight
             ? this.lastRefreshSucceeded
+              ? 'refreshed'
+              : 'unanswered'
             : await this.refreshOnce();
-        if (!refreshed) throw failure;
-        return this.httpClient.request({ ...options, retried: true, refreshGeneration: this.refreshesEnded });
+        if (outcome === 'refreshedElsewhere') return this.retryWithCookiesOfAnotherTab(options, failure);
+        if (outcome !== 'refreshed') throw failure;
+        return this.retry(options);
       },
     };
   }
+
+  private retry(options: RequestOptions): Promise<HttpResponse> {
+    return this.httpClient.request({ ...options, retried: true, refreshGeneration: this.refreshesEnded });
+  }
+
+  /**
+   * Another tab renewed the session while this one waited: the retry goes out with its cookies. Only
+   * if the server still says 401 (that tab's session was already a different one, or its refresh
+   * was refused) does this tab refresh for itself, once.
+   */
+  private async retryWithCookiesOfAnotherTab(
+    options: RequestOptions,
+    first: HttpFailure,
+  ): Promise<HttpResponse> {
+    try {
+      return await this.retry(options);
+    } catch (error) {
+      if (!(error instanceof HttpFailure) || error.response?.status !== 401) throw error;
+    }
+    const outcome = await this.refreshOnce();
+    if (outcome !== 'refreshed' && outcome !== 'refreshedElsewhere') throw first;
+    return this.retry(options);
+  }
+}
+
+/** The browser's Web Locks, where there are any (jsdom, Node and old WebViews have none). */
+function browserLocks(): RefreshLocks | null {
+  const locks = (globalThis as { navigator?: { locks?: unknown } }).navigator?.locks;
+  return locks && typeof (locks as RefreshLocks).request === 'function' ? (locks as RefreshLocks) : null;
 }
 
 interface PlatformSession {

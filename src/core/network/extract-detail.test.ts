@@ -104,6 +104,35 @@ describe('extractDetail', () => {
   it.each(cases)('%s', (_, variant, f, expected) => {
     expect(extractDetail(f, variant)).toBe(expected);
   });
+
+  const SOMETHING = 'Something went wrong. Please try again.';
+  it.each<[string, DetailVariant, unknown, string]>([
+    ['auth: blank detail', auth, { detail: '  ' }, SOMETHING],
+    [
+      'auth: blank field errors fall to detail',
+      auth,
+      { errors: { a: ['', ' '], b: '\n' }, detail: 'D' },
+      'D',
+    ],
+    ['auth: blank pieces are left out', auth, { errors: { a: ['', 'A'], b: ' ' } }, 'A'],
+    ['auth: blank field errors and blank detail', auth, { errors: { a: [''] }, detail: '' }, SOMETHING],
+    ['reset: a blank first element is passed over', passwordReset, { errors: { a: [' '], b: ['B'] } }, 'B'],
+    ['reset: blank everywhere', passwordReset, { errors: { a: [''] }, b: [''], detail: ' ' }, SOMETHING],
+    ['security: blank first element', accountSecurity, { errors: { a: [''] }, detail: 'D' }, 'D'],
+    ['fees: blank detail', fees, { detail: '' }, 'Could not complete the request. Please try again.'],
+  ])('%s counts as absent', (_, variant, body, expected) => {
+    expect(extractDetail(failure(400, body), variant)).toBe(expected);
+  });
+
+  it('reads a deeply nested body without throwing', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 100_000; i++) deep = [deep];
+    const nested = { errors: { a: [deep] }, b: [deep], detail: 'D' };
+    for (const variant of Object.values(DETAIL_VARIANTS)) {
+      expect(() => extractDetail(failure(400, nested), variant)).not.toThrow();
+    }
+    expect(extractDetail(failure(400, nested), passwordReset)).toBe('D');
+  });
 });
 
 describe('translated', () => {

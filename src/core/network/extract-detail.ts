@@ -39,7 +39,12 @@ export function extractDetail(failure: HttpFailure, variant: DetailVariant): str
   const fromFields = fieldErrorText(body, variant.fieldErrors);
   if (fromFields !== null) return fromFields;
   const detail = body['detail'];
-  return typeof detail === 'string' ? detail : variant.fallback;
+  return isText(detail) ? detail : variant.fallback;
+}
+
+/** A sentence the user can read: a blank one counts as none, so the fallback shows instead. */
+function isText(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
 }
 
 function fieldErrorText(body: JsonObject, rule: FieldErrorRule): string | null {
@@ -51,9 +56,8 @@ function fieldErrorText(body: JsonObject, rule: FieldErrorRule): string | null {
       if (!isJsonObject(errors)) return null;
       const pieces: string[] = [];
       for (const value of Object.values(errors)) {
-        if (typeof value === 'string') pieces.push(value);
-        else if (Array.isArray(value))
-          for (const item of value) if (typeof item === 'string') pieces.push(item);
+        if (isText(value)) pieces.push(value);
+        else if (Array.isArray(value)) for (const item of value) if (isText(item)) pieces.push(item);
       }
       return pieces.length > 0 ? pieces.join(' ') : null;
     }
@@ -66,15 +70,26 @@ function fieldErrorText(body: JsonObject, rule: FieldErrorRule): string | null {
 
 function firstOfFirstArray(object: JsonObject): string | null {
   for (const value of Object.values(object)) {
-    if (Array.isArray(value) && value.length > 0) return asText(value[0]);
+    if (!Array.isArray(value) || value.length === 0) continue;
+    const text = asText(value[0]);
+    if (text !== null) return text;
   }
   return null;
 }
 
-function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value !== 'object') return String(value);
-  return JSON.stringify(value);
+/** The element as text; null when it is blank or cannot be written out (nested too deep to print). */
+function asText(value: unknown): string | null {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (value === null || typeof value !== 'object') text = String(value);
+  else {
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return null;
+    }
+  }
+  return text.trim() === '' ? null : text;
 }
 
 /**

@@ -1,4 +1,5 @@
-// The one visual theme of the app (light only).
+// The one visual theme of the app (light only). The screens get it through tokens.css; what is
+// here is for the places CSS does not reach.
 //
 // The palette was handed over as 32-bit ARGB values; they are kept here in that form so they can be
 // compared with the design at a glance, and converted once to CSS colours. Components never read
@@ -98,49 +99,6 @@ export const paletteTokens: Readonly<Record<PaletteRole, `--${string}`>> = Objec
   onBrand: '--color-on-brand',
 });
 
-/** The two colours that carry a meaning (a status), beside the generated scheme. */
-export class AppSemanticColors {
-  readonly success: CssColor;
-  readonly danger: CssColor;
-
-  constructor(colors: { success: CssColor; danger: CssColor }) {
-    this.success = colors.success;
-    this.danger = colors.danger;
-  }
-
-  copyWith(colors: Partial<{ success: CssColor; danger: CssColor }>): AppSemanticColors {
-    return new AppSemanticColors({
-      success: colors.success ?? this.success,
-      danger: colors.danger ?? this.danger,
-    });
-  }
-
-  /**
-   * Interpolates towards another theme's colours (t = 0 gives these, t = 1 gives the other's).
-   * A theme without semantic colours leaves ours unchanged, so an animated theme change never
-   * flashes a status colour to black.
-   */
-  lerp(other: AppSemanticColors | null | undefined, t: number): AppSemanticColors {
-    if (!other) return this;
-    return new AppSemanticColors({
-      success: lerpColor(this.success, other.success, t),
-      danger: lerpColor(this.danger, other.danger, t),
-    });
-  }
-}
-
-/** Linear interpolation of each ARGB channel; channels are clamped, so t outside 0…1 is safe. */
-export function lerpColor(from: CssColor, to: CssColor, t: number): CssColor {
-  const a = cssToArgb(from);
-  const b = cssToArgb(to);
-  const channel = (shift: number) => {
-    const x = (a >>> shift) & 0xff;
-    const y = (b >>> shift) & 0xff;
-    return clampByte(x + (y - x) * t);
-  };
-  return argbToCss(((channel(24) << 24) | (channel(16) << 16) | (channel(8) << 8) | channel(0)) >>> 0);
-}
-
 export type StatusTone = 'success' | 'warning' | 'danger' | 'neutral' | 'muted';
 
 export interface ToneColors {
@@ -174,139 +132,11 @@ export interface SystemBarStyle {
   readonly navigationBarIconBrightness: IconBrightness;
 }
 
-/** Set once at start-up and again by the root region, so a plugin that resets the bars is undone. */
+/** Set once at start-up and again when the app's root has mounted, so a plugin that resets the bars is undone. */
 export const systemBarStyle: SystemBarStyle = Object.freeze({
   edgeToEdge: true,
   statusBarColor: 'transparent',
   statusBarIconBrightness: 'dark',
   navigationBarColor: palette.pageBackground,
   navigationBarIconBrightness: 'dark',
-});
-
-export interface AppThemeData {
-  readonly brightness: 'light';
-  /** The newer component style of the design system (rounded, tonal), not the legacy one. */
-  readonly modernComponents: true;
-  readonly colorScheme: {
-    readonly seed: CssColor;
-    readonly primary: CssColor;
-    readonly onPrimary: CssColor;
-    readonly secondary: CssColor;
-    readonly surface: CssColor;
-    readonly error: CssColor;
-  };
-  readonly pageBackground: CssColor;
-  readonly appBar: {
-    readonly background: CssColor;
-    readonly foreground: CssColor;
-    readonly elevation: number;
-    readonly shadowColor: CssColor;
-    /** No tint: the bar keeps the page colour when content scrolls under it. */
-    readonly surfaceTint: null;
-    readonly systemBars: SystemBarStyle;
-  };
-  readonly card: {
-    readonly background: CssColor;
-    readonly elevation: number;
-    readonly radius: number;
-    readonly borderWidth: number;
-    readonly borderColor: CssColor;
-  };
-  readonly filledButton: {
-    readonly radius: number;
-    readonly background: CssColor;
-    readonly foreground: CssColor;
-    /** A disabled button keeps its look; the busy spinner and label say why it does not react. */
-    readonly disabledBackground: CssColor;
-    readonly disabledForeground: CssColor;
-  };
-  readonly textField: {
-    readonly filled: true;
-    readonly fill: CssColor;
-    readonly radius: number;
-    readonly borderWidth: number;
-    readonly borderColor: CssColor;
-    readonly focusedBorderWidth: number;
-    readonly focusedBorderColor: CssColor;
-  };
-  readonly bottomTabBar: {
-    readonly background: CssColor;
-    readonly elevation: number;
-    readonly selected: CssColor;
-    readonly unselected: CssColor;
-    readonly showAllLabels: true;
-  };
-  readonly sideMenu: { readonly background: CssColor };
-  readonly text: {
-    readonly body: CssColor;
-    readonly bodySmall: CssColor;
-    readonly hint: CssColor;
-  };
-  readonly dividerColor: CssColor;
-  readonly semantic: AppSemanticColors;
-}
-
-const light: AppThemeData = {
-  brightness: 'light',
-  modernComponents: true,
-  colorScheme: {
-    seed: palette.brandDark,
-    primary: palette.brandDark,
-    onPrimary: palette.onBrand,
-    secondary: palette.accentAmber,
-    surface: palette.surface,
-    error: palette.errorRed,
-  },
-  pageBackground: palette.pageBackground,
-  appBar: {
-    background: palette.pageBackground,
-    foreground: palette.ink,
-    elevation: 0.5,
-    shadowColor: palette.hairline,
-    surfaceTint: null,
-    systemBars: systemBarStyle,
-  },
-  card: {
-    background: palette.surface,
-    elevation: 0,
-    radius: 8,
-    borderWidth: 1,
-    borderColor: palette.hairline,
-  },
-  filledButton: {
-    radius: 8,
-    background: palette.brandDark,
-    foreground: palette.onBrand,
-    disabledBackground: palette.brandDark,
-    disabledForeground: palette.onBrand,
-  },
-  textField: {
-    filled: true,
-    fill: palette.fieldFill,
-    radius: 8,
-    borderWidth: 1.5,
-    borderColor: palette.hairline,
-    focusedBorderWidth: 1.5,
-    focusedBorderColor: palette.focusedOutline,
-  },
-  bottomTabBar: {
-    background: palette.pageBackground,
-    elevation: 4,
-    selected: palette.brandDark,
-    unselected: palette.muted,
-    showAllLabels: true,
-  },
-  sideMenu: { background: palette.surface },
-  text: {
-    body: palette.ink,
-    bodySmall: palette.muted,
-    hint: palette.muted,
-  },
-  dividerColor: palette.hairline,
-  semantic: new AppSemanticColors({ success: palette.successGreen, danger: palette.errorRed }),
-};
-Object.freeze(light);
-
-export const AppTheme = Object.freeze({
-  light,
 });

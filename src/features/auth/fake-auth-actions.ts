@@ -13,5 +13,6 @@ export function fakeActions(): FakeAuthActions {
     submitForcedPasswordChange: vi.fn(async () => {}),
     logout: vi.fn(async () => {}),
     resendMfaCode: vi.fn(async () => {}),
+    dismissError: vi.fn(() => {}),
   };
 }

@@ -67,6 +67,18 @@ describe('ForcedPasswordChangeScreen', () => {
     expect(setButton().closest('form')?.contains(newField())).toBe(true);
   });
 
+  it('names the account in a hidden username field: the identity e-mail, or the address being typed', () => {
+    const username = () => document.querySelector<HTMLInputElement>('input[autocomplete="username"]');
+    setup();
+    fireEvent.change(emailField()!, { target: { value: ' mama@example.com ' } });
+    expect(username()?.value).toBe('mama@example.com');
+    expect(username()?.hidden).toBe(true);
+    expect(username()?.form).toBe(newField().form);
+    cleanup();
+    setup({ ...parentWithoutEmail, accountType: 'student', identityEmail: 'amani@school.tz' });
+    expect(username()?.value).toBe('amani@school.tz');
+  });
+
   it.each([
     ['a parent without an identity e-mail', 'parent', '', true],
     ['a parent with an identity e-mail', 'parent', 'mama@example.com', false],

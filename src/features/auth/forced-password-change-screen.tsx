@@ -5,6 +5,7 @@ import { AuthFieldLabel } from './widgets/auth-field-label';
 import { AuthPrimaryButton } from './widgets/auth-primary-button';
 import { AuthFieldIconButton, AuthTextField } from './widgets/auth-text-field';
 import { PasswordStrengthMeter } from './widgets/password-strength-meter';
+import { HiddenUsernameField } from './widgets/hidden-username-field';
 import styles from './forced-password-change-screen.module.css';
 
 export interface ForcedPasswordChangeScreenProps {
@@ -80,6 +81,7 @@ export function ForcedPasswordChangeScreen({
       subtitle="This is your first login. Choose a secure password to protect your account."
     >
       <form className={styles.form} method="post" onSubmit={submit} noValidate aria-busy={busy}>
+        <HiddenUsernameField value={askEmail ? email.trim() : identityEmail} />
         {askEmail && (
           <>
             <AuthFieldLabel text="YOUR EMAIL ADDRESS" htmlFor={emailId} />

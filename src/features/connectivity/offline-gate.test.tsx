@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Profiler, useEffect, useState } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createFakeNetworkReports } from '../../platform/fake-network-reports';
+import { handleBack, useBackHandler } from '../common/back-handlers';
 import { OfflineGate } from './offline-gate';
 
 afterEach(cleanup);
@@ -121,5 +122,47 @@ describe('OfflineGate', () => {
     expect(reports.subscriberCount).toBe(1);
     unmount();
     expect(reports.subscriberCount).toBe(0);
+  });
+
+  it('covers what is portalled into the body, also once the notice shows, and lets the back button close nothing', async () => {
+    const dialog = document.createElement('div');
+    dialog.setAttribute('role', 'dialog');
+    document.body.append(dialog);
+    const alreadyInert = document.createElement('div');
+    alreadyInert.setAttribute('inert', '');
+    document.body.append(alreadyInert);
+    let closed = 0;
+    function Sheet() {
+      useBackHandler(true, () => closed++);
+      return null;
+    }
+    const reports = createFakeNetworkReports(['wifi']);
+    render(
+      <OfflineGate reports={reports}>
+        <Sheet />
+      </OfflineGate>,
+    );
+    await act(async () => {});
+    act(() => reports.emit(['none']));
+    const toast = document.createElement('div');
+    document.body.append(toast);
+    await act(async () => {});
+    for (const element of [dialog, toast]) {
+      expect(element.hasAttribute('inert')).toBe(true);
+      expect(element.getAttribute('aria-hidden')).toBe('true');
+    }
+    expect(notice()?.closest('[inert]')).toBeNull();
+    expect(handleBack(), 'the press is taken').toBe(true);
+    expect(closed).toBe(0);
+
+    act(() => reports.emit(['wifi']));
+    for (const element of [dialog, toast]) {
+      expect(element.hasAttribute('inert')).toBe(false);
+      expect(element.hasAttribute('aria-hidden')).toBe(false);
+    }
+    expect(alreadyInert.hasAttribute('inert'), 'what was inert before stays inert').toBe(true);
+    expect(handleBack()).toBe(true);
+    expect(closed).toBe(1);
+    for (const element of [dialog, toast, alreadyInert]) element.remove();
   });
 });

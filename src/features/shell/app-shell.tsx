@@ -133,7 +133,9 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
             aria-current={index === selectedIndex ? 'page' : undefined}
             onClick={() => onTabTapped(index)}
           >
-            <TaskIcon icon={tab.icon} size={20} />
+            <span className={styles.tabIcon}>
+              <TaskIcon icon={tab.icon} size={20} />
+            </span>
             <span className={styles.tabLabel}>{index === 0 ? 'Home' : tab.label}</span>
           </button>
         ))}
@@ -144,7 +146,9 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
           aria-expanded={menuOpen}
           onClick={() => onTabTapped(tabs.length)}
         >
-          <FaIcon name="bars" size={20} />
+          <span className={styles.tabIcon}>
+            <FaIcon name="bars" size={20} />
+          </span>
           <span className={styles.tabLabel}>More</span>
         </button>
       </nav>

@@ -32,6 +32,14 @@ async function resetSuccessfully() {
 }
 
 describe('PasswordResetConfirmScreen', () => {
+  it('names the account in a hidden username field, for the password manager', () => {
+    renderScreen(<PasswordResetConfirmScreen resetToken={TOKEN} email="reset.me@school.tz" />);
+    const username = document.querySelector<HTMLInputElement>('input[autocomplete="username"]');
+    expect(username?.value).toBe('reset.me@school.tz');
+    expect(username?.hidden).toBe(true);
+    expect(username?.form).toBe(newField().form);
+  });
+
   it.each([
     ['seven characters, same confirmation', 'abcdefg', 'abcdefg', TOO_SHORT_MESSAGE],
     ['seven characters, other confirmation', 'abcdefg', 'zzz', TOO_SHORT_MESSAGE],
@@ -131,14 +139,19 @@ describe('PasswordResetConfirmScreen', () => {
     ['OK', () => fireEvent.click(screen.getByRole('button', { name: 'OK' }))],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('alertdialog'), { key: 'Escape' })],
     ['the back button', () => act(() => void handleBack())],
-  ])('returns to the sign-in screen once the dialog is closed with %s', async (_how, close) => {
-    const { calls } = await resetSuccessfully();
-    close();
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(calls).toEqual([{ op: 'popToFirst' }]);
-    // The dialog's back handler went with it.
-    expect(handleBack()).toBe(false);
-  });
+  ])(
+    'returns to the sign-in screen, without its earlier error, once the dialog is closed with %s',
+    async (_how, close) => {
+      const { calls, actions } = await resetSuccessfully();
+      expect(actions.dismissError).not.toHaveBeenCalled();
+      close();
+      expect(screen.queryByRole('alertdialog')).toBeNull();
+      expect(calls).toEqual([{ op: 'popToFirst' }]);
+      expect(actions.dismissError).toHaveBeenCalledTimes(1);
+      // The dialog's back handler went with it.
+      expect(handleBack()).toBe(false);
+    },
+  );
 
   it('shows no dialog when the answer comes after the screen was closed', async () => {
     const passwordReset = fakePasswordReset();

@@ -7,6 +7,7 @@ import { AuthCardScaffold } from '../widgets/auth-card-scaffold';
 import { AuthFieldLabel } from '../widgets/auth-field-label';
 import { AuthPrimaryButton } from '../widgets/auth-primary-button';
 import { AuthFieldIconButton, AuthTextField } from '../widgets/auth-text-field';
+import { HiddenUsernameField } from '../widgets/hidden-username-field';
 import { PasswordStrengthMeter } from '../widgets/password-strength-meter';
 import { ResetStepIndicator } from '../widgets/reset-step-indicator';
 import { ForgotPasswordScreen } from './forgot-password-screen';
@@ -20,11 +21,13 @@ export const MISMATCH_MESSAGE = 'Passwords do not match.';
 interface PasswordResetConfirmScreenProps {
   /** What the code was exchanged for; it authorises this one password change. */
   resetToken: string;
+  /** The address the reset was asked for, for the password manager to file the new password under. */
+  email?: string;
 }
 
 /** Last step: the new password, twice. Success ends on the sign-in screen. */
-export function PasswordResetConfirmScreen({ resetToken }: PasswordResetConfirmScreenProps) {
-  const { passwordReset } = useAuthServices();
+export function PasswordResetConfirmScreen({ resetToken, email = '' }: PasswordResetConfirmScreenProps) {
+  const { passwordReset, actions } = useAuthServices();
   const navigator = useNavigator();
   const shown = useStillShown();
   const newId = useId();
@@ -69,6 +72,9 @@ export function PasswordResetConfirmScreen({ resetToken }: PasswordResetConfirmS
     setSucceeded(false);
     if (!shown.current) return;
     setBusy(false);
+    // Back on the sign-in screen, an earlier "Invalid credentials" would read as if the new password
+    // had been refused too.
+    actions.dismissError();
     navigator.popToFirst();
   };
 
@@ -91,6 +97,7 @@ export function PasswordResetConfirmScreen({ resetToken }: PasswordResetConfirmS
       footer={<AuthBackLink label="Start over" onTap={startOver} />}
     >
       <form className={styles.form} onSubmit={onSubmit} noValidate>
+        <HiddenUsernameField value={email} />
         <AuthFieldLabel text="NEW PASSWORD" htmlFor={newId} />
         <AuthTextField
           id={newId}

@@ -49,7 +49,7 @@ export function PasswordResetVerifyScreen({ email }: PasswordResetVerifyScreenPr
     try {
       const resetToken = await passwordReset.verifyCode(email, candidate);
       if (!shown.current) return;
-      navigator.replaceTop(<PasswordResetConfirmScreen resetToken={resetToken} />);
+      navigator.replaceTop(<PasswordResetConfirmScreen resetToken={resetToken} email={email} />);
       return;
     } catch (failure) {
       // A refusal is shown; an unreadable answer leaves the code in place for another try.

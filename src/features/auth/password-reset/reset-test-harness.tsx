@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { AuthActions } from '../../../core/auth/auth-state';
 import { NavigatorContext, type Navigator } from '../../common/navigator';
 import { AuthServicesContext, type AuthServices } from '../auth-services';
+import { fakeActions } from '../fake-auth-actions';
 
 // Shared by the reset screens' tests: a fake backend and a navigator that records what the screens ask of it.
 
@@ -29,14 +29,14 @@ export function renderScreen(screen: ReactElement, passwordReset: FakePasswordRe
     pop: () => calls.push({ op: 'pop' }),
     popToFirst: () => calls.push({ op: 'popToFirst' }),
   };
-  // The reset flow never touches the sign-in state machine.
-  const actions = {} as AuthActions;
+  // The reset flow leaves the sign-in state machine alone, except to clear an earlier sign-in error.
+  const actions = fakeActions();
   const view = render(
     <AuthServicesContext.Provider value={{ actions, passwordReset }}>
       <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
     </AuthServicesContext.Provider>,
   );
-  return { ...view, calls, passwordReset };
+  return { ...view, calls, passwordReset, actions };
 }
 
 export { deferred } from '../../../test-support/deferred';
