@@ -1,6 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E, type SignInOptions } from './support/harness';
+import {
+  DEMO_ACCOUNTS,
+  expectAccessible,
+  shot,
+  startE2E,
+  type E2E,
+  type SignInOptions,
+} from './support/harness';
 import { shellPhone, tabBar } from './support/shell-journeys';
 
 // Exam results and academic progress: a student's list to an exam's per-subject results, the
@@ -37,17 +44,25 @@ test('a student goes from the exam list to an exam and its subjects', async () =
   const page = await taskPhone(DEMO_ACCOUNTS.student, 'Exam Results');
   await examCards(page).first().waitFor();
 
-  expect(await main(page).getByRole('button', { name: /Academic Progress/ }).count()).toBe(1);
+  expect(
+    await main(page)
+      .getByRole('button', { name: /Academic Progress/ })
+      .count(),
+  ).toBe(1);
   const first = await examCards(page).first().innerText();
   expect(first).toContain('Mid-Term Examination Term 1 2025');
   expect(first).toContain('Term 1 · 2025');
   // Class position 4: a neutral tag.
-  expect(await examCards(page).first().locator('[data-tint]').nth(0).getAttribute('data-tint')).toBe('neutral');
+  expect(await examCards(page).first().locator('[data-tint]').nth(0).getAttribute('data-tint')).toBe(
+    'neutral',
+  );
   // The newest exam is still being marked.
   expect(await examCards(page).last().innerText()).toContain('Results pending');
   // The exam whose papers were all missed: no total, no average, no positions, no division.
   const missed = examCards(page).nth(1);
-  expect((await missed.innerText()).replace(/\s+/g, ' ')).toContain('— Total — Average — Class — Stream — Division');
+  expect((await missed.innerText()).replace(/\s+/g, ' ')).toContain(
+    '— Total — Average — Class — Stream — Division',
+  );
   await shot(page, 'student-exam-list');
   await expectAccessible(page);
 
@@ -79,7 +94,9 @@ test('a student goes from the exam list to an exam and its subjects', async () =
 
 test('a student opens the progress chart and the topic strengths', async () => {
   const page = await taskPhone(DEMO_ACCOUNTS.student, 'Exam Results');
-  await main(page).getByRole('button', { name: /Academic Progress/ }).click();
+  await main(page)
+    .getByRole('button', { name: /Academic Progress/ })
+    .click();
   await expect.poll(() => pageTitle(page).innerText()).toBe('Academic Progress');
   await page.getByTestId('trend-chart').locator('canvas').first().waitFor();
 
@@ -125,15 +142,53 @@ test('an enrolled student with nothing published sees the empty state and no pro
 test('a student not yet in a class is told so', async () => {
   const page = await taskPhone('new.student@demo.virelo.school', 'Exam Results');
   await main(page)
-    .getByText("You aren't enrolled in an active class yet. Contact your school administrator for assistance.")
+    .getByText(
+      "You aren't enrolled in an active class yet. Contact your school administrator for assistance.",
+    )
     .waitFor();
   await shot(page, 'not-enrolled');
 });
 
+/** Opens the exam list, then, for `to`, an exam or one of the progress tabs. */
+async function openPart(page: Page, to: 'list' | 'detail' | 'progress' | 'topics'): Promise<void> {
+  if (to === 'detail') {
+    await examCards(page).first().click();
+  } else if (to === 'progress' || to === 'topics') {
+    await main(page)
+      .getByRole('button', { name: /Academic Progress/ })
+      .click();
+    if (to === 'topics') await page.getByRole('tab', { name: 'Strengths & Weaknesses' }).click();
+  }
+}
+
 test.each([
-  ['the exam list', '/teaching/student/my-exams/', 'Could not load results: HTTP 500'],
-])('a 500 on %s shows its sentence', async (_what, path, sentence) => {
+  ['the exam list', 'list', '/teaching/student/my-exams/', 'Could not load results: HTTP 500'],
+  ['an exam', 'detail', '/teaching/student/my-exams/exm-1-1/', 'Could not load results: HTTP 500'],
+  ['the progress', 'progress', '/teaching/student/my-progress/', 'Could not load progress: HTTP 500'],
+  [
+    'the topics',
+    'topics',
+    '/teaching/student/my-topic-strengths/',
+    'Could not load topic breakdown: HTTP 500',
+  ],
+] as const)('a 500 on %s shows its sentence', async (what, to, path, sentence) => {
   e2e.backend.faults.statusFor(path, 500);
   const page = await taskPhone(DEMO_ACCOUNTS.student, 'Exam Results');
-  await main(page).getByText(sentence).waitFor();
+  if (to !== 'list') await examCards(page).first().waitFor();
+  await openPart(page, to);
+  const alert = page.getByRole('alert').filter({ hasText: sentence });
+  await alert.waitFor();
+  await shot(page, `failed-${to}`);
+  await expectAccessible(page);
+});
+
+test('a progress answer for a pupil not in a class shows its sentence on both tabs', async () => {
+  const detail = 'No active enrollment found for this student.';
+  e2e.backend.faults.statusFor('/teaching/student/my-progress/', 200, { enrolled: false, detail });
+  e2e.backend.faults.statusFor('/teaching/student/my-topic-strengths/', 200, { enrolled: false, detail });
+  const page = await taskPhone(DEMO_ACCOUNTS.student, 'Exam Results');
+  await openPart(page, 'progress');
+  await page.getByRole('tabpanel').getByText(detail).first().waitFor();
+  await page.getByRole('tab', { name: 'Strengths & Weaknesses' }).click();
+  await expect.poll(() => page.getByText(detail).count()).toBe(2);
 });
