@@ -1,14 +1,61 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+
+/**
+ * The API's origin when it is not the app's own, from the build setting VITE_API_BASE_URL. The
+ * session cookies travel with every call, so a build never points the app at plain http, except at
+ * a backend on this machine during development.
+ */
+export function apiOriginOf(apiBaseUrl: string | undefined): string | null {
+  const value = apiBaseUrl?.trim();
+  if (!value) return null;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error(`VITE_API_BASE_URL is not an address: ${value}`);
+  }
+  const local = url.hostname === 'localhost' || url.hostname === '127.0.0.1';
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && local)) {
+    throw new Error(
+      `VITE_API_BASE_URL must start with https:// (plain http only for localhost or 127.0.0.1): ${value}`,
+    );
+  }
+  return url.origin;
+}
+
+const API_ORIGIN_TOKEN = '__VIRELO_API_ORIGIN__';
+
+/**
+ * Fills the API origin into the Content-Security-Policy of index.html. The dev server drops the
+ * policy: its hot-reload preamble is an inline script and its updates come over a WebSocket.
+ */
+function contentSecurityPolicy(apiOrigin: string | null): Plugin {
+  return {
+    name: 'virelo-content-security-policy',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (context.server) return html.replace(/\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*>/, '');
+        return html.replace(` ${API_ORIGIN_TOKEN}`, apiOrigin ? ` ${apiOrigin}` : '');
+      },
+    },
+  };
+}
 
 // The app is served from the same origin as the API (see demo-backend/main.ts),
 // and inside the Android WebView from Capacitor's local origin, so asset URLs are relative.
-export default defineConfig({
-  base: './',
-  plugins: [react()],
-  build: {
-    outDir: 'dist',
-    target: 'es2022',
-    sourcemap: false,
-  },
+export default defineConfig(({ mode, command }) => {
+  const apiBaseUrl = loadEnv(mode, process.cwd(), 'VITE_')['VITE_API_BASE_URL'];
+  // The dev server may be pointed anywhere; what ships is checked.
+  const apiOrigin = command === 'build' ? apiOriginOf(apiBaseUrl) : null;
+  return {
+    base: './',
+    plugins: [react(), contentSecurityPolicy(apiOrigin)],
+    build: {
+      outDir: 'dist',
+      target: 'es2022',
+      sourcemap: false,
+    },
+  };
 });

@@ -3,13 +3,17 @@ import { HttpFailure, type HttpRequestInfo, type HttpResponse } from './http-fai
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 export type QueryValue = string | number | boolean | null | undefined;
 
-/** A file part of a multipart body, read by the transport from bytes it is given. */
-export interface MultipartFile {
+/**
+ * A file part of a multipart body: bytes already in memory, or a file on the device that the
+ * transport reads itself (a picked file is then never copied through the JavaScript heap twice).
+ */
+export type MultipartFile = {
   readonly field: string;
   readonly fileName: string;
   readonly contentType: string;
-  readonly bytes: Uint8Array;
-}
+} & (
+  { readonly bytes: Uint8Array; readonly path?: never } | { readonly path: string; readonly bytes?: never }
+);
 
 /** A multipart form. Its content type (with the boundary) is always left to the transport. */
 export class MultipartBody {
@@ -45,6 +49,8 @@ export interface TransportRequest {
   readonly body: string | MultipartBody | null;
   readonly responseType: 'json' | 'bytes';
   readonly connectTimeoutMs: number;
+  /** The longest silence (no byte sent or received) a transport waits through before giving up. */
+  readonly idleTimeoutMs: number;
 }
 
 /** A raw answer: the status, the headers (lower-case names), every Set-Cookie line, the body bytes. */
@@ -56,8 +62,9 @@ export interface TransportResponse {
 }
 
 /**
- * Sends one request. A transport never interprets statuses; it fails only when no answer came,
- * with an HttpFailure of kind connectTimeout or connectionError.
+ * Sends one request. A transport never interprets statuses and never follows a redirect itself
+ * (the client does, asking the jar for each address's cookies); it fails only when no complete
+ * answer came, with an HttpFailure of kind connectTimeout, receiveTimeout or connectionError.
  */
 export interface Transport {
   send(request: TransportRequest, info: HttpRequestInfo): Promise<TransportResponse>;
@@ -85,7 +92,14 @@ export interface HttpClientConfig {
   readonly baseUrl: string;
   readonly transport: Transport;
   readonly connectTimeoutMs: number;
+  readonly idleTimeoutMs?: number;
 }
+
+/** A connection that moves no byte for this long is given up (the spinner must not stay forever). */
+export const IDLE_TIMEOUT_MS = 30_000;
+/** Redirects followed for one request before it fails; real chains are one or two hops. */
+export const MAX_REDIRECTS = 5;
+const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
  * A small HTTP client with an interceptor chain: every request passes each interceptor's
@@ -95,12 +109,14 @@ export class HttpClient {
   readonly baseUrl: string;
   private readonly transport: Transport;
   private readonly connectTimeoutMs: number;
+  private readonly idleTimeoutMs: number;
   private readonly interceptors: Interceptor[] = [];
 
   constructor(config: HttpClientConfig) {
     this.baseUrl = config.baseUrl.replace(/\/+$/, '');
     this.transport = config.transport;
     this.connectTimeoutMs = config.connectTimeoutMs;
+    this.idleTimeoutMs = config.idleTimeoutMs ?? IDLE_TIMEOUT_MS;
   }
 
   addInterceptor(interceptor: Interceptor): void {
@@ -127,8 +143,7 @@ export class HttpClient {
     const info: HttpRequestInfo = { method: options.method, path: options.path };
     let response: HttpResponse;
     try {
-      for (const interceptor of this.interceptors) await interceptor.onRequest?.(request);
-      response = await this.sendOnce(request, info);
+      response = await this.sendFollowingRedirects(request, info);
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
       response = await this.runErrorChain(error, request);
@@ -136,36 +151,61 @@ export class HttpClient {
     return response as HttpResponse<T>;
   }
 
-  private async sendOnce(request: InterceptedRequest, info: HttpRequestInfo): Promise<HttpResponse> {
-    const { options } = request;
-    const responseType = options.responseType ?? 'json';
-    let body: string | MultipartBody | null = null;
-    const headers: Record<string, string> = { Accept: 'application/json', ...request.headers };
-    if (options.body instanceof MultipartBody) {
-      body = options.body;
-    } else if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
-      headers['Content-Type'] = 'application/json';
+  /**
+   * Redirects are followed here rather than by the platform: every hop is a new request whose
+   * headers are built afresh, so the jar is asked for that address's own cookies and nothing set
+   * for the API (cookies, or any header) travels to another host the API redirects to.
+   */
+  private async sendFollowingRedirects(
+    first: InterceptedRequest,
+    info: HttpRequestInfo,
+  ): Promise<HttpResponse> {
+    const responseType = first.options.responseType ?? 'json';
+    let hop = first;
+    let method: HttpMethod = first.options.method;
+    let body = encodeBody(first.options.body);
+    for (let redirects = 0; ; redirects++) {
+      for (const interceptor of this.interceptors) await interceptor.onRequest?.(hop);
+      const headers: Record<string, string> = { Accept: 'application/json', ...hop.headers };
+      if (typeof body === 'string') headers['Content-Type'] = 'application/json';
+      const raw = await this.transport.send(
+        {
+          method,
+          url: hop.url,
+          headers,
+          body,
+          responseType,
+          connectTimeoutMs: this.connectTimeoutMs,
+          idleTimeoutMs: this.idleTimeoutMs,
+        },
+        info,
+      );
+      for (const interceptor of this.interceptors) await interceptor.onResponse?.(hop, raw);
+      const location = raw.headers['location'];
+      if (REDIRECT_STATUSES.has(raw.status) && location) {
+        if (redirects >= MAX_REDIRECTS)
+          throw new HttpFailure('connectionError', info, null, new Error('too many redirects'));
+        const next = new URL(location, hop.url);
+        if (next.protocol !== 'https:' && next.protocol !== 'http:') {
+          throw new HttpFailure('connectionError', info, null, new Error(`redirect to ${next.protocol}`));
+        }
+        // As browsers do: 303 always, and 301/302 after a POST, continue as a GET without the body;
+        // 307 and 308 repeat the request as it was.
+        if (raw.status === 303 || ((raw.status === 301 || raw.status === 302) && method === 'POST')) {
+          if (method !== 'GET') body = null;
+          method = 'GET';
+        }
+        hop = { options: first.options, url: next.toString(), headers: {} };
+        continue;
+      }
+      const response: HttpResponse = {
+        status: raw.status,
+        headers: raw.headers,
+        data: decodeBody(raw, responseType),
+      };
+      if (raw.status < 200 || raw.status > 299) throw new HttpFailure('badResponse', info, response);
+      return response;
     }
-    const raw = await this.transport.send(
-      {
-        method: options.method,
-        url: request.url,
-        headers,
-        body,
-        responseType,
-        connectTimeoutMs: this.connectTimeoutMs,
-      },
-      info,
-    );
-    for (const interceptor of this.interceptors) await interceptor.onResponse?.(request, raw);
-    const response: HttpResponse = {
-      status: raw.status,
-      headers: raw.headers,
-      data: decodeBody(raw, responseType),
-    };
-    if (raw.status < 200 || raw.status > 299) throw new HttpFailure('badResponse', info, response);
-    return response;
   }
 
   private async runErrorChain(failure: HttpFailure, request: InterceptedRequest): Promise<HttpResponse> {
@@ -184,6 +224,12 @@ export class HttpClient {
 }
 
 const utf8 = new TextDecoder('utf-8');
+
+function encodeBody(body: unknown): string | MultipartBody | null {
+  if (body instanceof MultipartBody) return body;
+  if (body === undefined) return null;
+  return JSON.stringify(body);
+}
 
 /** Error statuses are decoded too: the refusal's "errors" and "detail" are read from them. */
 export function decodeBody(raw: TransportResponse, responseType: 'json' | 'bytes'): unknown {

@@ -49,6 +49,13 @@ export async function createNativeSession() {
     },
   );
   const cookieStore = await PersistentCookieJar.open(new AppSupportFile());
-  const transport = new NativeTransport(CapacitorHttp as unknown as NativeHttp);
+  const transport = new NativeTransport(CapacitorHttp as unknown as NativeHttp, {
+    // A picked file is read by the Filesystem plugin (path or file:// URI), which hands it over as base64.
+    async readBase64(path) {
+      const { data } = await Filesystem.readFile({ path });
+      if (typeof data !== 'string') throw new Error('Expected the file as base64');
+      return data;
+    },
+  });
   return { transport, cookieStore };
 }

@@ -1,89 +1,121 @@
 import { describe, expect, it } from 'vitest';
+import { NativeTransport } from './native-transport';
 import {
-  NativeTransport,
-  bytesToBase64,
-  type NativeHttpOptions,
-  type NativeHttpResponse,
-} from './native-transport';
+  PLATFORM_USER_AGENT,
+  PluginError,
+  fakeCapacitorAndroidHttp,
+  parseMultipart,
+  type ServerAnswer,
+  type WireRequest,
+} from './capacitor-android-http-fake';
 import { HttpClient, MultipartBody } from '../http-client';
 import { HttpFailure } from '../http-failure';
+import { ApiClient } from '../api-client';
+import { PersistentCookieJar } from '../persistent-cookie-jar';
+import { friendlyNetworkError } from '../friendly-error';
 
-/** Stands in for Capacitor's native HTTP plugin: records what it was asked and answers as told. */
-function fakeNative(answer: (o: NativeHttpOptions) => NativeHttpResponse | Promise<NativeHttpResponse>) {
-  const calls: NativeHttpOptions[] = [];
-  return {
-    calls,
-    http: {
-      async request(options: NativeHttpOptions) {
-        calls.push(options);
-        return answer(options);
-      },
-    },
-  };
-}
+const BASE = 'https://api.example.test/api/v1';
 
 const client = (transport: NativeTransport) =>
-  new HttpClient({ baseUrl: 'https://api.example.test/api/v1', transport, connectTimeoutMs: 20_000 });
+  new HttpClient({ baseUrl: BASE, transport, connectTimeoutMs: 20_000 });
 
-describe('NativeTransport', () => {
-  it('sends a multipart form as the plugin form data, never with a hand-set content type', async () => {
-    const native = fakeNative(() => ({ status: 201, headers: {}, data: '{"id":"g1"}' }));
+const memoryJar = () => {
+  let file: string | null = null;
+  return PersistentCookieJar.open({
+    read: async () => file,
+    write: async (text) => void (file = text),
+    remove: async () => void (file = null),
+  });
+};
+
+const header = (request: WireRequest, name: string) =>
+  Object.entries(request.headers).find(([k]) => k.toLowerCase() === name.toLowerCase())?.[1];
+
+describe('NativeTransport against Capacitor\u2019s Android HTTP', () => {
+  it('sends a multipart form that the server reads back, files from bytes and from a device path', async () => {
+    const android = fakeCapacitorAndroidHttp(() => ({
+      status: 201,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"id":"g1"}',
+    }));
+    const files = { readBase64: async (path: string) => (path === '/data/notes.txt' ? btoa('hello') : '') };
     const body = new MultipartBody(
-      [['content_type', 'notes']],
+      [
+        ['content_type', 'notes'],
+        ['subject', 'Biolojia \u00e9'],
+      ],
       [
         {
           field: 'reference_file',
           fileName: 'a.pdf',
           contentType: 'application/pdf',
-          bytes: new Uint8Array([1, 2, 3]),
+          bytes: new Uint8Array([1, 0, 255]),
         },
+        { field: 'extra', fileName: 'notes.txt', contentType: 'text/plain', path: '/data/notes.txt' },
       ],
     );
-    const response = await client(new NativeTransport(native.http)).request({
+    const response = await client(new NativeTransport(android.http, files)).request({
       method: 'POST',
       path: '/g/',
       body,
     });
-    const sent = native.calls[0]!;
-    expect(sent.dataType).toBe('formData');
-    expect(Object.keys(sent.headers).map((k) => k.toLowerCase())).not.toContain('content-type');
-    expect(sent.data).toEqual([
-      { key: 'content_type', value: 'notes', type: 'string' },
-      {
-        key: 'reference_file',
-        value: 'AQID',
-        type: 'base64File',
-        fileName: 'a.pdf',
-        contentType: 'application/pdf',
-      },
-    ]);
+
     expect(response.data).toEqual({ id: 'g1' });
+    const sent = android.wire[0]!;
+    expect(sent.body).not.toBeNull();
+    expect(header(sent, 'content-type')).toMatch(/^multipart\/form-data; boundary=\S+$/);
+    expect(await parseMultipart(sent)).toEqual([
+      { name: 'content_type', value: 'notes' },
+      { name: 'subject', value: 'Biolojia \u00e9' },
+      {
+        name: 'reference_file',
+        value: new Uint8Array([1, 0, 255]),
+        fileName: 'a.pdf',
+        type: 'application/pdf',
+      },
+      { name: 'extra', value: new TextEncoder().encode('hello'), fileName: 'notes.txt', type: 'text/plain' },
+    ]);
+  });
+
+  it('sends a JSON body with its content type', async () => {
+    const android = fakeCapacitorAndroidHttp(() => ({ status: 200, body: '' }));
+    await client(new NativeTransport(android.http)).request({ method: 'POST', path: '/x/', body: { a: 1 } });
+    expect(new TextDecoder().decode(android.wire[0]!.body!)).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['a configured one', 'Capacitor/7 (Virelo)'],
+    ['none configured', null],
+  ])('sends an empty User-Agent, not %s nor the platform\u2019s', async (_, overriddenUserAgent) => {
+    const android = fakeCapacitorAndroidHttp(() => ({ status: 200, body: '' }), { overriddenUserAgent });
+    await client(new NativeTransport(android.http)).request({ method: 'GET', path: '/x/' });
+    expect(header(android.wire[0]!, 'user-agent')).toBe('');
+    expect(Object.values(android.wire[0]!.headers)).not.toContain(PLATFORM_USER_AGENT);
   });
 
   it('decodes a binary answer from base64', async () => {
     const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0xff, 0x00]);
-    const native = fakeNative(() => ({
+    const android = fakeCapacitorAndroidHttp(() => ({
       status: 200,
       headers: { 'Content-Type': 'application/pdf' },
-      data: bytesToBase64(pdf),
+      body: pdf,
     }));
-    const response = await client(new NativeTransport(native.http)).request({
+    const response = await client(new NativeTransport(android.http)).request({
       method: 'GET',
       path: '/payment/payments/1/receipt/',
       responseType: 'bytes',
     });
-    expect(native.calls[0]!.responseType).toBe('arraybuffer');
+    expect(android.calls[0]!.responseType).toBe('arraybuffer');
     expect(response.data).toEqual(pdf);
   });
 
-  it('still decodes the JSON refusal of a binary request', async () => {
-    const refusal = bytesToBase64(new TextEncoder().encode('{"detail":"Not yours."}'));
-    const native = fakeNative(() => ({
+  it('still decodes the JSON refusal of a binary request (the plugin parses it, never base64)', async () => {
+    const android = fakeCapacitorAndroidHttp(() => ({
       status: 403,
-      headers: { 'content-type': 'application/json' },
-      data: refusal,
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"detail":"Not yours."}',
     }));
-    const call = client(new NativeTransport(native.http)).request({
+    const call = client(new NativeTransport(android.http)).request({
       method: 'GET',
       path: '/r/',
       responseType: 'bytes',
@@ -94,13 +126,75 @@ describe('NativeTransport', () => {
     });
   });
 
+  const bodiless: Array<[string, ServerAnswer, number]> = [
+    ['an empty error stream', { status: 401, headers: { 'Content-Length': '0' } }, 401],
+    [
+      'no error stream and an IOException naming the status',
+      {
+        status: 401,
+        noErrorStream: {
+          code: 'IOException',
+          message: `Server returned HTTP response code: 401 for URL: ${BASE}/auth/me/`,
+        },
+      },
+      401,
+    ],
+    [
+      'no error stream and a FileNotFoundException',
+      { status: 404, noErrorStream: { code: 'FileNotFoundException', message: `${BASE}/auth/me/` } },
+      404,
+    ],
+  ];
+
+  it.each(bodiless)('keeps the status of an error answer without a body (%s)', async (_, answer, status) => {
+    const android = fakeCapacitorAndroidHttp(() => answer);
+    const failure = await client(new NativeTransport(android.http))
+      .request({ method: 'GET', path: '/auth/me/' })
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(HttpFailure);
+    expect(failure).toMatchObject({ kind: 'badResponse', response: { status, data: null } });
+  });
+
+  it('refreshes a bodiless 401 and completes the call with the retry', async () => {
+    let refreshed = false;
+    const android = fakeCapacitorAndroidHttp((request): ServerAnswer => {
+      if (request.url.endsWith('/auth/token/refresh/')) {
+        refreshed = true;
+        return { status: 200, headers: { 'Set-Cookie': 'access=new; Path=/' }, body: '' };
+      }
+      if (!refreshed) {
+        return {
+          status: 401,
+          noErrorStream: {
+            code: 'IOException',
+            message: `Server returned HTTP response code: 401 for URL: ${request.url}`,
+          },
+        };
+      }
+      return { status: 200, headers: { 'Content-Type': 'application/json' }, body: '{"ok":true}' };
+    });
+    const api = await ApiClient.create({
+      baseUrl: BASE,
+      transport: new NativeTransport(android.http),
+      cookieStore: await memoryJar(),
+    });
+    const response = await api.get('/fees/parent/child-invoice/');
+    expect(response.data).toEqual({ ok: true });
+    expect(android.wire.map((r) => new URL(r.url).pathname)).toEqual([
+      '/api/v1/fees/parent/child-invoice/',
+      '/api/v1/auth/token/refresh/',
+      '/api/v1/fees/parent/child-invoice/',
+    ]);
+    expect(header(android.wire[2]!, 'cookie')).toBe('access=new');
+  });
+
   it('splits a folded Set-Cookie header into its cookies', async () => {
-    const native = fakeNative(() => ({
+    const android = fakeCapacitorAndroidHttp(() => ({
       status: 200,
-      headers: { 'Set-Cookie': 'a=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT, b=2; Path=/' },
-      data: '{}',
+      headers: { 'Set-Cookie': ['a=1; Path=/; Expires=Wed, 21 Oct 2026 07:28:00 GMT', 'b=2; Path=/'] },
+      body: '{}',
     }));
-    const response = await new NativeTransport(native.http).send(
+    const response = await new NativeTransport(android.http).send(
       {
         method: 'GET',
         url: 'https://x.test/',
@@ -108,6 +202,7 @@ describe('NativeTransport', () => {
         body: null,
         responseType: 'json',
         connectTimeoutMs: 1,
+        idleTimeoutMs: 1,
       },
       { method: 'GET', path: '/' },
     );
@@ -117,20 +212,39 @@ describe('NativeTransport', () => {
     ]);
   });
 
-  it.each([
-    ['failed to connect to /10.0.2.2 (port 8080) after 20000ms', 'connectTimeout'],
-    ['connect timed out', 'connectTimeout'],
-    ['Unable to resolve host "api.example.test"', 'connectionError'],
-  ])('maps the plugin error %j to %s', async (message, kind) => {
-    const native = fakeNative(() => Promise.reject(new Error(message)));
-    const call = client(new NativeTransport(native.http)).request({ method: 'GET', path: '/x/' });
-    await expect(call).rejects.toBeInstanceOf(HttpFailure);
-    await expect(call).rejects.toMatchObject({ kind, response: null });
+  it('gives the plugin the connect timeout, the idle timeout as its read timeout, and no redirects', async () => {
+    const android = fakeCapacitorAndroidHttp(() => ({ status: 200, body: '' }));
+    await client(new NativeTransport(android.http)).request({ method: 'GET', path: '/x/' });
+    expect(android.calls[0]).toMatchObject({
+      connectTimeout: 20_000,
+      readTimeout: 30_000,
+      disableRedirects: true,
+    });
   });
 
-  it('passes the connect timeout to the plugin', async () => {
-    const native = fakeNative(() => ({ status: 200, headers: {}, data: '' }));
-    await client(new NativeTransport(native.http)).request({ method: 'GET', path: '/x/' });
-    expect(native.calls[0]!.connectTimeout).toBe(20_000);
+  it.each([
+    [
+      'SocketTimeoutException',
+      'failed to connect to /10.0.2.2 (port 8080) from /10.0.2.16 (port 4242) after 20000ms',
+      'connectTimeout',
+    ],
+    ['SocketTimeoutException', 'connect timed out', 'connectTimeout'],
+    ['SocketTimeoutException', 'Read timed out', 'receiveTimeout'],
+    ['SocketTimeoutException', 'timeout', 'receiveTimeout'],
+    [
+      'UnknownHostException',
+      'Unable to resolve host "api.example.test": No address associated with hostname',
+      'connectionError',
+    ],
+    ['ConnectException', 'Failed to connect to /10.0.2.2:8080', 'connectionError'],
+  ])('maps the plugin error %s %j to %s', async (code, message, kind) => {
+    const android = fakeCapacitorAndroidHttp(() => {
+      throw new PluginError(message, code);
+    });
+    const failure = await client(new NativeTransport(android.http))
+      .request({ method: 'GET', path: '/x/' })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ kind, response: null });
+    expect(friendlyNetworkError(failure, 'fallback')).toBe("Couldn't load this. Try again.");
   });
 });

@@ -1,10 +1,21 @@
 import { HttpFailure, type HttpRequestInfo } from '../http-failure';
-import { MultipartBody, type Transport, type TransportRequest, type TransportResponse } from '../http-client';
+import {
+  MultipartBody,
+  type MultipartFile,
+  type Transport,
+  type TransportRequest,
+  type TransportResponse,
+} from '../http-client';
 import { splitSetCookieHeader } from '../cookie-store';
 
 /** The slice of Capacitor's native HTTP plugin this transport uses (a fake stands in for it in tests). */
 export interface NativeHttp {
   request(options: NativeHttpOptions): Promise<NativeHttpResponse>;
+}
+
+/** Reads a file of the device as base64, as Capacitor's Filesystem plugin returns it. */
+export interface NativeFiles {
+  readBase64(path: string): Promise<string>;
 }
 
 export interface NativeHttpOptions {
@@ -15,6 +26,8 @@ export interface NativeHttpOptions {
   dataType?: 'file' | 'formData';
   responseType: 'text' | 'arraybuffer';
   connectTimeout: number;
+  readTimeout: number;
+  disableRedirects: boolean;
 }
 
 export interface NativeHttpResponse {
@@ -39,19 +52,32 @@ const encoder = new TextEncoder();
  * WebView's cookie manager drops session cookies at start-up. The app's own jar (the cookie
  * interceptor) supplies and keeps the cookies.
  *
- * Two known gaps of the native layer are handled here: a multipart body must go as the plugin's
- * own form data without a content type set by hand (the plugin writes the boundary), and binary
- * answers arrive base64-encoded and are decoded explicitly.
+ * What Capacitor's Android HTTP (HttpRequestHandler, CapacitorHttpUrlConnection) does, and how
+ * this transport meets it:
+ * - It writes a request body only when a Content-Type is set, and builds a multipart boundary only
+ *   for form data: multipart goes as `multipart/form-data` without a boundary, `dataType:
+ *   'formData'`, and the entries in the plugin's own shape; the plugin adds the boundary.
+ * - It follows redirects inside HttpURLConnection, carrying our hand-set Cookie header along to
+ *   whatever host the redirect names: redirects are switched off and followed by the client.
+ * - It puts its configured User-Agent (or HttpURLConnection's own) on a request without one: an
+ *   empty User-Agent is sent, which the plugin leaves alone and HttpURLConnection sends as it is
+ *   (it cannot send no User-Agent line at all).
+ * - An error status whose body is empty can come back as a read failure instead of an answer: the
+ *   status is recovered from that failure (see `recoveredStatus`).
+ * - Binary answers arrive base64-encoded and are decoded here.
+ * The read timeout of HttpURLConnection is exactly "no byte for so long", so it is the idle timeout.
  */
 export class NativeTransport implements Transport {
   private readonly http: NativeHttp;
+  private readonly files: NativeFiles | null;
 
-  constructor(http: NativeHttp) {
+  constructor(http: NativeHttp, files: NativeFiles | null = null) {
     this.http = http;
+    this.files = files;
   }
 
   async send(request: TransportRequest, info: HttpRequestInfo): Promise<TransportResponse> {
-    const headers = { ...request.headers };
+    const headers: Record<string, string> = { ...request.headers, 'User-Agent': '' };
     const options: NativeHttpOptions = {
       url: request.url,
       method: request.method,
@@ -59,11 +85,14 @@ export class NativeTransport implements Transport {
       // Binary answers (PDF receipts) come back as base64; everything else as text we decode ourselves.
       responseType: request.responseType === 'bytes' ? 'arraybuffer' : 'text',
       connectTimeout: request.connectTimeoutMs,
+      readTimeout: request.idleTimeoutMs,
+      disableRedirects: true,
     };
     if (request.body instanceof MultipartBody) {
       for (const key of Object.keys(headers)) if (key.toLowerCase() === 'content-type') delete headers[key];
+      headers['Content-Type'] = 'multipart/form-data';
       options.dataType = 'formData';
-      options.data = toNativeForm(request.body);
+      options.data = await this.toNativeForm(request.body);
     } else if (typeof request.body === 'string') {
       options.data = request.body;
     }
@@ -72,7 +101,9 @@ export class NativeTransport implements Transport {
     try {
       response = await this.http.request(options);
     } catch (error) {
-      throw new HttpFailure(isTimeout(error) ? 'connectTimeout' : 'connectionError', info, null, error);
+      const status = recoveredStatus(error);
+      if (status === null) throw new HttpFailure(failureKind(error), info, null, error);
+      return { status, headers: {}, setCookies: [], body: new Uint8Array() };
     }
 
     const flat: Record<string, string> = {};
@@ -86,34 +117,82 @@ export class NativeTransport implements Transport {
       status: response.status,
       headers: flat,
       setCookies,
-      body: bodyBytes(response.data, options.responseType),
+      body: bodyBytes(response, options.responseType),
+    };
+  }
+
+  private async toNativeForm(body: MultipartBody): Promise<NativeFormEntry[]> {
+    const files = await Promise.all(body.files.map((file) => this.fileEntry(file)));
+    return [
+      ...body.fields.map(([key, value]): NativeFormEntry => ({ key, value, type: 'string' })),
+      ...files,
+    ];
+  }
+
+  private async fileEntry(file: MultipartFile): Promise<NativeFormEntry> {
+    let value: string;
+    if (file.path !== undefined) {
+      if (!this.files) throw new Error('This transport cannot read files from a path');
+      value = await this.files.readBase64(file.path);
+    } else {
+      value = bytesToBase64(file.bytes);
+    }
+    return {
+      key: file.field,
+      value,
+      type: 'base64File',
+      fileName: file.fileName,
+      contentType: file.contentType,
     };
   }
 }
 
-function toNativeForm(body: MultipartBody): NativeFormEntry[] {
-  return [
-    ...body.fields.map(([key, value]): NativeFormEntry => ({ key, value, type: 'string' })),
-    ...body.files.map((file): NativeFormEntry => ({
-      key: file.field,
-      value: bytesToBase64(file.bytes),
-      type: 'base64File',
-      fileName: file.fileName,
-      contentType: file.contentType,
-    })),
-  ];
-}
-
-function bodyBytes(data: unknown, responseType: 'text' | 'arraybuffer'): Uint8Array {
-  if (data === undefined || data === null) return new Uint8Array();
-  if (responseType === 'arraybuffer' && typeof data === 'string') return base64ToBytes(data);
-  // The plugin may already have parsed a JSON answer despite being asked for text.
-  return encoder.encode(typeof data === 'string' ? data : JSON.stringify(data));
-}
-
-function isTimeout(error: unknown): boolean {
+/** The plugin rejects with the Java exception's message, and its class name as the code. */
+function errorParts(error: unknown): { code: string; message: string } {
+  const code = typeof error === 'object' && error !== null && 'code' in error ? String(error.code) : '';
   const message = error instanceof Error ? error.message : String(error);
-  return /timed?\s?out|timeout|after \d+\s?ms/i.test(message);
+  return { code, message };
+}
+
+/**
+ * When HttpURLConnection has no error stream for an error status (its contract for an answer
+ * without a body), the plugin reads the input stream instead, which throws: "Server returned HTTP
+ * response code: 401 for URL: ..." (an IOException naming the status), or a FileNotFoundException
+ * for 404 and 410. The server did answer, so the call is an answer with that status and no body.
+ */
+export function recoveredStatus(error: unknown): number | null {
+  const { code, message } = errorParts(error);
+  const named = /response code: (\d{3})/i.exec(message);
+  if (named) return Number(named[1]);
+  if (code === 'FileNotFoundException') return 404;
+  return null;
+}
+
+function failureKind(error: unknown): 'connectTimeout' | 'receiveTimeout' | 'connectionError' {
+  const { code, message } = errorParts(error);
+  const timedOut = code === 'SocketTimeoutException' || /timed?\s?out|timeout|after \d+\s?ms/i.test(message);
+  if (!timedOut) return 'connectionError';
+  // Android words a connect timeout "failed to connect to … after 20000ms"; a read timeout is
+  // "Read timed out" or "timeout".
+  return /connect/i.test(message) ? 'connectTimeout' : 'receiveTimeout';
+}
+
+/**
+ * The plugin base64-encodes a body only when it read the success stream of a non-JSON answer for
+ * 'arraybuffer'; an error body, or any JSON answer, it hands over as text or already parsed JSON.
+ */
+function bodyBytes(response: NativeHttpResponse, responseType: 'text' | 'arraybuffer'): Uint8Array {
+  const { data } = response;
+  if (data === undefined || data === null) return new Uint8Array();
+  const contentType = Object.entries(response.headers ?? {}).find(
+    ([k]) => k.toLowerCase() === 'content-type',
+  )?.[1];
+  const base64 =
+    responseType === 'arraybuffer' &&
+    response.status < 400 &&
+    !String(contentType ?? '').includes('application/json');
+  if (base64 && typeof data === 'string') return base64ToBytes(data);
+  return encoder.encode(typeof data === 'string' ? data : JSON.stringify(data));
 }
 
 export function base64ToBytes(base64: string): Uint8Array {

@@ -1,13 +1,19 @@
+import { readFile } from 'node:fs/promises';
 import { request as httpRequest, type ClientRequest, type IncomingMessage } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { HttpFailure, type HttpRequestInfo } from '../http-failure';
-import type { MultipartBody } from '../http-client';
-import { type Transport, type TransportRequest, type TransportResponse } from '../http-client';
+import { MultipartBody, type Transport, type TransportRequest, type TransportResponse } from '../http-client';
 import { toFormData } from './web-transport';
 
+/** Bodies go out in slices, so a long upload shows progress to the idle timer as it is sent. */
+const WRITE_SLICE = 64 * 1024;
+
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+
 /**
- * Node's own http client, for integration tests and scripts. It sends no User-Agent and applies
- * the connect timeout to the TCP (and TLS) connection only, as on the device.
+ * Node's own http client, for integration tests and scripts. It sends no User-Agent, never follows
+ * a redirect (the client does), applies the connect timeout to the TCP (and TLS) connection only, as
+ * on the device, and then gives up after the idle time without a byte sent or received.
  */
 export class NodeTransport implements Transport {
   async send(request: TransportRequest, info: HttpRequestInfo): Promise<TransportResponse> {
@@ -20,18 +26,39 @@ export class NodeTransport implements Transport {
 
     return new Promise<TransportResponse>((resolve, reject) => {
       let settled = false;
-      const fail = (kind: 'connectTimeout' | 'connectionError', cause: unknown) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const stopTimer = () => clearTimeout(timer);
+      const arm = (ms: number, kind: TimeoutKind) => {
+        if (settled) return;
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          fail(kind, new Error(kind === 'connectTimeout' ? 'connect timeout' : 'idle timeout'));
+          req.destroy();
+        }, ms);
+      };
+      let connected = false;
+      const activity = () => {
+        if (connected) arm(request.idleTimeoutMs, 'receiveTimeout');
+      };
+      const fail = (kind: TimeoutKind | 'connectionError', cause: unknown) => {
         if (settled) return;
         settled = true;
+        stopTimer();
         reject(new HttpFailure(kind, info, null, cause));
       };
       const req: ClientRequest = send(url, { method: request.method, headers }, (res: IncomingMessage) => {
+        activity();
         const chunks: Buffer[] = [];
-        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('data', (chunk: Buffer) => {
+          activity();
+          chunks.push(chunk);
+        });
         res.on('error', (error) => fail('connectionError', error));
+        res.on('aborted', () => fail('connectionError', new Error('answer cut off')));
         res.on('end', () => {
           if (settled) return;
           settled = true;
+          stopTimer();
           const flat: Record<string, string> = {};
           for (const [key, value] of Object.entries(res.headers)) {
             if (key === 'set-cookie' || value === undefined) continue;
@@ -46,18 +73,31 @@ export class NodeTransport implements Transport {
         });
       });
       req.on('socket', (socket) => {
-        if (!socket.connecting) return;
-        const timer = setTimeout(() => {
-          fail('connectTimeout', new Error('connect timeout'));
-          req.destroy();
-        }, request.connectTimeoutMs);
-        const ready = url.protocol === 'https:' ? 'secureConnect' : 'connect';
-        socket.once(ready, () => clearTimeout(timer));
-        socket.once('close', () => clearTimeout(timer));
+        const onConnected = () => {
+          connected = true;
+          activity();
+        };
+        if (!socket.connecting) {
+          onConnected();
+          return;
+        }
+        arm(request.connectTimeoutMs, 'connectTimeout');
+        socket.once(url.protocol === 'https:' ? 'secureConnect' : 'connect', onConnected);
       });
       req.on('error', (error) => fail('connectionError', error));
-      if (body) req.write(body);
-      req.end();
+      const writeFrom = (offset: number) => {
+        if (!body || offset >= body.length) {
+          req.end();
+          return;
+        }
+        const end = Math.min(offset + WRITE_SLICE, body.length);
+        req.write(body.subarray(offset, end), (error) => {
+          if (error) return;
+          activity();
+          writeFrom(end);
+        });
+      };
+      writeFrom(0);
     });
   }
 }
@@ -67,8 +107,15 @@ async function encodeBody(
 ): Promise<{ body: Buffer | null; contentType: string | null }> {
   if (body === null) return { body: null, contentType: null };
   if (typeof body === 'string') return { body: Buffer.from(body, 'utf8'), contentType: null };
+  const files = await Promise.all(
+    body.files.map(async (file) =>
+      file.path === undefined
+        ? file
+        : { ...file, path: undefined, bytes: new Uint8Array(await readFile(file.path)) },
+    ),
+  );
   // Let the platform's form encoder choose the boundary and write the content type with it.
-  const encoded = new Response(toFormData(body as MultipartBody));
+  const encoded = new Response(toFormData(new MultipartBody(body.fields, files)));
   return {
     body: Buffer.from(await encoded.arrayBuffer()),
     contentType: encoded.headers.get('content-type'),
