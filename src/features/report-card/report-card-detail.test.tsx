@@ -129,9 +129,10 @@ describe('ReportCardDetailScreen', () => {
       () => Promise.resolve(card()),
       () => Promise.reject(new Error('HTTP 500')),
     );
+    await screen.findByRole('region', { name: 'Term 1' });
+    await vi.waitFor(() => expect(failing.fetchGradeBoundaries).toHaveBeenCalledWith('o_level'));
     await settle();
     expect((await termRows('Term 1'))[0]).toBe('Mathematics52/60Mid-Term: 25/30Terminal: Absent');
-    expect(failing.fetchGradeBoundaries).toHaveBeenCalledWith('o_level');
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { PortalRole } from '../../core/auth/portal-role';
 import { JsonReader } from '../../core/json/json-reader';
@@ -29,11 +29,6 @@ const subject = (json: Record<string, unknown>) =>
   ExamSubjectResult.fromJson(JsonReader.of({ subject_name: 'Physics', maximum_marks: '100.00', ...json }));
 const summary = (json: Record<string, unknown>) =>
   ExamSummary.fromJson(JsonReader.of({ total_marks: '600.00', average_marks: '66.67', ...json }));
-
-const settle = () =>
-  act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
 
 function renderWith(repository: Partial<ResultsRepository>, element: ReactElement) {
   const client = new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
@@ -163,8 +158,7 @@ describe('ExamListScreen', () => {
 
   it('in parent view lists the banner, then the progress card, then the exams', async () => {
     show(PortalRole.parent, { enrolled: true, exams: [exam] });
-    await settle();
-    const list = screen.getByTestId('banner').parentElement!;
+    const list = (await screen.findByTestId('exam-card')).parentElement!;
     const children = [...list.children].map((child) => child.textContent);
     expect(children[0]).toBe('banner');
     expect(children[1]).toContain('Academic Progress');
@@ -174,8 +168,7 @@ describe('ExamListScreen', () => {
 
   it('with nothing published shows the empty state instead of the progress card, with the notice for a parent', async () => {
     show(PortalRole.parent, { enrolled: true, exams: [] });
-    await settle();
-    const card = screen.getByTestId('empty-state');
+    const card = await screen.findByTestId('empty-state');
     expect(within(card).getByText(/No published exam results yet/)).toBeTruthy();
     expect(within(card).getByTestId('notice')).toBeTruthy();
     expect(screen.getByTestId('banner')).toBeTruthy();
@@ -184,7 +177,7 @@ describe('ExamListScreen', () => {
 
   it('shows a student neither banner nor notice', async () => {
     show(PortalRole.student, { enrolled: true, exams: [] });
-    await settle();
+    await screen.findByTestId('empty-state');
     expect(screen.queryByTestId('notice')).toBeNull();
     expect(screen.queryByTestId('banner')).toBeNull();
   });
@@ -200,15 +193,13 @@ describe('ExamListScreen', () => {
     ],
   ])('tells a %s who is not enrolled', async (role, text) => {
     show(role, { enrolled: false, exams: [] });
-    await settle();
-    expect(screen.getByText(text)).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByTestId('notice')).toBeNull();
   });
 
   it('shows a failed load with its prefix and the error', async () => {
     const request = { method: 'GET', path: '/teaching/student/my-exams/' };
     show(PortalRole.student, new HttpFailure('badResponse', request, { status: 500, data: {}, headers: {} }));
-    await settle();
-    expect(screen.getByRole('alert').textContent).toBe('Could not load results: HTTP 500');
+    expect((await screen.findByRole('alert')).textContent).toBe('Could not load results: HTTP 500');
   });
 });
