@@ -90,6 +90,15 @@ test('a student goes from the exam list to an exam and its subjects', async () =
   await page.getByRole('button', { name: 'Back' }).last().click();
   await examCards(page).first().waitFor();
   expect(await page.getByTestId('pushed-page').count()).toBe(0);
+
+  // The exam still being marked lists its papers with a dash for the mark, never "/100".
+  await examCards(page).last().click();
+  const papers = page.getByTestId('subject-result');
+  await papers.first().waitFor();
+  expect(await papers.first().innerText()).toContain('—');
+  expect(await page.getByTestId('pushed-page').innerText()).not.toContain('/100');
+  expect(await page.getByRole('region', { name: 'Overall Summary' }).count()).toBe(0);
+  await shot(page, 'student-pending-exam');
 });
 
 test('a student opens the progress chart and the topic strengths', async () => {

@@ -284,7 +284,21 @@ export const registerResultsRoutes: RouteModule = (api, ctx: DemoContext) => {
       const pupil = pupilFor(c, portal);
       if (pupil instanceof Response) return pupil;
       const exam = resultsOf(pupil).exams.find((e) => e.id === c.req.param('id'));
-      if (!exam || !exam.published) return c.json({ detail: 'Exam results not found.' }, 404);
+      if (!exam) return c.json({ detail: 'Exam results not found.' }, 404);
+      if (!exam.published) {
+        // Still being marked: the papers are listed, none has an approved mark yet.
+        return c.json({
+          exam: { id: exam.id, title: exam.title, uses_points: exam.usesPoints },
+          results: exam.subjects.map((s) => ({
+            subject_name: s.subject,
+            approved_mark: null,
+            is_absent: false,
+            maximum_marks: dec(s.max),
+            teacher_remarks: '',
+          })),
+          summary: null,
+        });
+      }
       return c.json({
         exam: { id: exam.id, title: exam.title, uses_points: exam.usesPoints },
         results: exam.subjects.map((s, i) => subjectJson(exam, s, i)),

@@ -63,6 +63,12 @@ describe('exam results', () => {
     expect(detail.uses_points).toBe(false);
     expect(detail.results.length).toBeGreaterThan(5);
     expect(detail.summary?.average_marks).toMatch(/^\d+\.\d\d$/);
+
+    // The pending exam opens to its papers, none with a mark yet.
+    const pending = await results.fetchExamDetail(student, list.exams.at(-1)!.id);
+    expect(pending.summary).toBeNull();
+    expect(pending.results.length).toBeGreaterThan(0);
+    expect(pending.results.every((r) => r.approved_mark === null && !r.is_absent)).toBe(true);
   });
 
   it('answers the active child to a parent, nothing to a not-enrolled pupil, and refuses the wrong role', async () => {
