@@ -38,6 +38,11 @@ async function menuLines(page: Page): Promise<string[]> {
     );
 }
 
+async function highlightedTabBehindMenu(page: Page): Promise<string> {
+  const bar = page.getByRole('navigation', { name: 'Main', includeHidden: true });
+  return (await bar.locator('[aria-current="page"]').innerText()).trim();
+}
+
 async function openMenu(page: Page): Promise<Locator> {
   await tabs(page).filter({ hasText: 'More' }).click();
   await menu(page).getByRole('heading', { level: 3 }).first().waitFor();
@@ -134,9 +139,10 @@ describe('the tabs and the side menu', () => {
 
     const opened = await openMenu(page);
     expect(await menuLines(page)).toEqual(layout.menu);
-    // "More" only opens the menu: the tab and the screen behind it stay.
-    expect(await highlightedTab(page)).toBe('Home');
-    expect(await title(page).innerText()).toBe(layout.title);
+    // "More" only opens the menu: the tab and the screen behind it stay (hidden from screen
+    // readers while the modal menu is open, so looked up with the hidden ones).
+    expect(await highlightedTabBehindMenu(page)).toBe('Home');
+    expect(await page.getByRole('heading', { level: 1, includeHidden: true }).innerText()).toBe(layout.title);
     await shot(page, `${slug}-menu`);
     await expectAccessible(page);
     await opened.press('Escape');

@@ -1,5 +1,22 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createFakeClipboard, createWebClipboard, type ClipboardNavigator } from './clipboard';
+import {
+  createFakeClipboard,
+  createWebClipboard,
+  nativeClipboard,
+  type ClipboardNavigator,
+} from './clipboard';
+
+const pluginWrite = vi.hoisted(() => vi.fn(async (_options: { string?: string }) => undefined));
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: pluginWrite } }));
+
+describe('nativeClipboard', () => {
+  it('writes the text as a string through the Capacitor plugin, and passes on its refusal', async () => {
+    await nativeClipboard.writeText('991234567890');
+    expect(pluginWrite).toHaveBeenCalledWith({ string: '991234567890' });
+    pluginWrite.mockRejectedValueOnce(new Error('"Clipboard" plugin is not implemented on android'));
+    await expect(nativeClipboard.writeText('1')).rejects.toThrow('not implemented');
+  });
+});
 
 describe('createWebClipboard', () => {
   it('writes the exact text through the Clipboard API', async () => {

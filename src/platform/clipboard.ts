@@ -37,17 +37,17 @@ export const nativeClipboard: Clipboard = {
   },
 };
 
-let deviceClipboard: Clipboard | null = null;
+let current: Clipboard | null = null;
 
 /** The clipboard of the platform the app runs on, created on first use. */
-export function currentClipboard(): Clipboard {
-  deviceClipboard ??= Capacitor.isNativePlatform() ? nativeClipboard : createWebClipboard();
-  return deviceClipboard;
+export function deviceClipboard(): Clipboard {
+  current ??= Capacitor.isNativePlatform() ? nativeClipboard : createWebClipboard();
+  return current;
 }
 
 /** Replaces the device's clipboard (tests); null goes back to the platform's own. */
 export function setClipboardForTesting(clipboard: Clipboard | null): void {
-  deviceClipboard = clipboard;
+  current = clipboard;
 }
 
 /** A clipboard for tests: it records every text written, or refuses every write when told to. */

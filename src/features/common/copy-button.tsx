@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { currentClipboard, type Clipboard } from '../../platform/clipboard';
+import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import { FaIcon } from './icon';
 import { showSnackBar } from './snack-bar';
 import styles from './copy-button.module.css';
@@ -49,7 +49,7 @@ export function CopyButton({
 
   const copy = async () => {
     try {
-      await (clipboard ?? currentClipboard()).writeText(text);
+      await (clipboard ?? deviceClipboard()).writeText(text);
     } catch {
       if (mounted.current) setCopied(false);
       showSnackBar(failureText);

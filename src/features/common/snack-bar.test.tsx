@@ -20,7 +20,8 @@ describe('the snack bar', () => {
     // The live region is there before the message, so the message is announced as it arrives.
     expect(region().getAttribute('aria-live')).toBe('polite');
     act(() => showSnackBar('Could not open the receipt.'));
-    expect(region().textContent).toContain('Could not open the receipt.');
+    // The bar is named by its message (an unnamed dialog is an accessibility fault).
+    expect(screen.getByRole('dialog', { name: 'Could not open the receipt.' })).toBeTruthy();
 
     await act(async () => {
       vi.advanceTimersByTime(SNACK_BAR_MS - 100);

@@ -16,7 +16,8 @@ const manager = Toast.createToastManager();
  * Screen readers announce it politely. Needs `SnackBarHost` mounted (the shell mounts it once).
  */
 export function showSnackBar(message: string): void {
-  manager.add({ description: message, timeout: SNACK_BAR_MS, priority: 'low' });
+  // The message is the bar's title: a bar is a (non-modal) dialog, and its title is its name.
+  manager.add({ title: message, timeout: SNACK_BAR_MS, priority: 'low' });
 }
 
 /**
@@ -47,7 +48,7 @@ function SnackBars() {
       swipeDirection={['down', 'left', 'right']}
     >
       <Toast.Content className={styles.content}>
-        <Toast.Description className={styles.message} />
+        <Toast.Title className={styles.message} render={<p />} />
       </Toast.Content>
     </Toast.Root>
   ));

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Tabs, type TabPage } from './tabs';
+import { tabWeight, Tabs, type TabPage } from './tabs';
 
 afterEach(cleanup);
 
@@ -119,6 +119,40 @@ describe('Tabs', () => {
   it('still switches by tab where the pager cannot run (no ResizeObserver)', () => {
     render(<Tabs pages={PAGES} label="Fee account" swipeable />);
     fireEvent.click(tab('Invoices'));
+    expect(visiblePanel()).toBe('invoices 0');
+  });
+});
+
+describe('tabWeight', () => {
+  it.each([
+    [0, 0, 1],
+    [0, 1, 0],
+    [0.5, 0, 0.5],
+    [0.5, 1, 0.5],
+    [0.25, 1, 0.25],
+    [1, 0, 0],
+    [2, 0, 0],
+    [-0.2, 0, 0.8],
+  ])('position %s gives segment %s the weight %s', (position, index, weight) => {
+    expect(tabWeight(position, index)).toBeCloseTo(weight);
+  });
+});
+
+describe('Tabs, segmented', () => {
+  it("tells the position to whoever follows it, and sets each segment's share of the thumb", () => {
+    const onPositionChange = vi.fn();
+    render(
+      <Tabs
+        pages={PAGES.slice(0, 2)}
+        label="Attendance"
+        variant="segmented"
+        onPositionChange={onPositionChange}
+      />,
+    );
+    fireEvent.click(tab('Invoices'));
+    expect(onPositionChange).toHaveBeenLastCalledWith(1);
+    expect(tab('Invoices').style.getPropertyValue('--tab-weight')).toBe('1');
+    expect(tab('Fee Schedules').style.getPropertyValue('--tab-weight')).toBe('0');
     expect(visiblePanel()).toBe('invoices 0');
   });
 });

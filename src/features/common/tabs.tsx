@@ -35,6 +35,12 @@ export interface TabsProps<V extends string = string> {
    * follows the finger.
    */
   onPositionChange?: (position: number) => void;
+  /**
+   * `line`: a white strip with an underline under the selected tab (default). `segmented`: a
+   * pill-shaped track of equal segments whose dark thumb and label colours follow the pages while
+   * they are swiped.
+   */
+  variant?: 'line' | 'segmented';
   className?: string;
 }
 
@@ -54,6 +60,7 @@ export function Tabs<V extends string = string>({
   swipeable = false,
   keepMounted = true,
   onPositionChange,
+  variant = 'line',
   className,
 }: TabsProps<V>) {
   const [inner, setInner] = useState<V | undefined>(defaultValue);
@@ -80,6 +87,10 @@ export function Tabs<V extends string = string>({
   const listRef = useRef<HTMLDivElement>(null);
   const setPosition = useCallback((position: number) => {
     rootRef.current?.style.setProperty('--tabs-position', String(position));
+    // Each label's share of the thumb, so the colours cross-fade as the thumb slides.
+    listRef.current?.querySelectorAll<HTMLElement>('[role="tab"]').forEach((tab, index) => {
+      tab.style.setProperty('--tab-weight', String(tabWeight(position, index)));
+    });
     latest.current.onPositionChange?.(position);
   }, []);
 
@@ -110,14 +121,25 @@ export function Tabs<V extends string = string>({
       }}
       style={{ '--tabs-position': selectedIndex } as CSSProperties}
     >
-      <BaseTabs.List ref={listRef} className={styles.list} aria-label={label}>
+      <BaseTabs.List
+        ref={listRef}
+        className={variant === 'segmented' ? styles.segmented : styles.list}
+        aria-label={label}
+        data-following={canSwipe ? '' : undefined}
+        style={{ '--tabs-count': pages.length } as CSSProperties}
+      >
+        {variant === 'segmented' ? <span className={styles.thumb} aria-hidden="true" /> : null}
         {pages.map((page) => (
-          <BaseTabs.Tab key={page.value} value={page.value} className={styles.tab}>
+          <BaseTabs.Tab
+            key={page.value}
+            value={page.value}
+            className={variant === 'segmented' ? styles.segment : styles.tab}
+          >
             {page.icon ? <FaIcon name={page.icon} size={15} /> : null}
             <span className={styles.tabLabel}>{page.label}</span>
           </BaseTabs.Tab>
         ))}
-        <BaseTabs.Indicator className={styles.indicator} />
+        {variant === 'line' ? <BaseTabs.Indicator className={styles.indicator} /> : null}
       </BaseTabs.List>
       {canSwipe ? (
         <SwipePages
@@ -141,6 +163,11 @@ export function Tabs<V extends string = string>({
       )}
     </BaseTabs.Root>
   );
+}
+
+/** 1 for the segment under the thumb, 0 a whole segment away, in between while it slides. */
+export function tabWeight(position: number, index: number): number {
+  return Math.min(Math.max(1 - Math.abs(position - index), 0), 1);
 }
 
 // The pager measures with ResizeObserver and IntersectionObserver; without them (jsdom, very old

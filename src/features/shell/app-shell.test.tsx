@@ -79,17 +79,19 @@ function renderShell({
   return { container, onSignOut, rerenderAs: (r: PortalRole) => view.rerender(ui(r)) };
 }
 
-const tabBar = () => within(screen.getByRole('navigation', { name: 'Main' }));
+// `hidden`: while the side menu is open, the modal menu hides the screen behind it from screen
+// readers, and some tests read the tabs and the title under it.
+const tabBar = () => within(screen.getByRole('navigation', { name: 'Main', hidden: true }));
 const tabLabels = () =>
   tabBar()
     .getAllByRole('button')
     .map((b) => b.textContent);
 const highlighted = () =>
   tabBar()
-    .getAllByRole('button')
+    .getAllByRole('button', { hidden: true })
     .filter((b) => b.getAttribute('aria-current') === 'page')
     .map((b) => b.textContent);
-const title = () => screen.getByRole('heading', { level: 1 }).textContent;
+const title = () => screen.getByRole('heading', { level: 1, hidden: true }).textContent;
 const tap = (element: HTMLElement) => act(() => fireEvent.click(element));
 const tapTab = (label: string) => tap(tabBar().getByRole('button', { name: label }));
 const menu = () => screen.queryByRole('dialog', { name: 'Menu' });

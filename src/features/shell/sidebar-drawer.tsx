@@ -1,5 +1,6 @@
 import '../common/signed-in-glyphs';
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useCallback, useEffect, useId, useState } from 'react';
+import { Dialog } from '@base-ui/react/dialog';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
@@ -27,46 +28,22 @@ export function SidebarDrawer({ role, open, onClose, onOpenTask }: SidebarDrawer
   return <OpenSidebar role={role} onClose={onClose} onOpenTask={onOpenTask} />;
 }
 
-const FOCUSABLE = 'button:not([disabled]), [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
-
 function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'open'>) {
   const query = useQuery(navResolutionProvider(role));
-  const panel = useRef<HTMLDivElement>(null);
   useBackHandler(true, onClose);
 
-  useEffect(() => {
-    // Focus moves into the menu and goes back to where it was (the "More" button) when it closes.
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
+  // Focus moves into the menu as soon as it is there and goes back to where it was (the "More"
+  // button) when it closes; the dialog keeps it inside meanwhile.
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
+  useEffect(
+    () => () => {
       if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (event.key === 'Escape') {
-      event.stopPropagation();
-      onClose();
-      return;
-    }
-    if (event.key !== 'Tab' || !panel.current) return;
-    // Keep Tab inside the menu while it is open.
-    const items = [...panel.current.querySelectorAll<HTMLElement>(FOCUSABLE)];
-    const first = items[0];
-    const last = items[items.length - 1];
-    if (!first || !last) {
-      event.preventDefault();
-      return;
-    }
-    const active = document.activeElement;
-    if (event.shiftKey && (active === first || active === panel.current)) {
-      event.preventDefault();
-      last.focus();
-    } else if (!event.shiftKey && active === last) {
-      event.preventDefault();
-      first.focus();
-    }
-  };
+    },
+    [before],
+  );
+  const focusPanel = useCallback((node: HTMLDivElement | null) => node?.focus({ preventScroll: true }), []);
 
   const pick = (task: NavTask) => {
     onClose();
@@ -74,48 +51,51 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
   };
 
   return (
-    <div className={styles.root}>
-      <div className={styles.scrim} onClick={onClose} data-testid="sidebar-scrim" aria-hidden="true" />
-      <div
-        ref={panel}
-        className={styles.panel}
-        role="dialog"
-        aria-modal="true"
-        aria-label="Menu"
-        tabIndex={-1}
-        onKeyDown={onKeyDown}
-      >
-        <div className={styles.header}>
-          <img className={styles.logo} src="./assets/images/sidebar_logo.png" alt="Virelo" height={64} />
-        </div>
-        <div className={styles.content}>
-          {query.status === 'pending' ? (
-            <div className={styles.centered}>
-              <Spinner size={28} color="var(--color-brand)" label="Loading" />
-            </div>
-          ) : query.status === 'error' ? (
-            <div className={styles.centered}>
-              <p className={styles.failure} role="alert">
-                {'Could not load menu: ' + errorText(query.error)}
-              </p>
-            </div>
-          ) : (
-            <nav className={styles.list}>
-              {query.data.sections.map((section) => (
-                <section key={section.title} className={styles.section}>
-                  <h3 className={styles.sectionTitle}>{section.title.toUpperCase()}</h3>
-                  <ul className={styles.tiles}>
-                    {section.tasks.map((task) => (
-                      <SidebarTile key={task.key} task={task} onOpen={pick} />
-                    ))}
-                  </ul>
-                </section>
-              ))}
-            </nav>
-          )}
-        </div>
-      </div>
-    </div>
+    // Mounted only while open, so closing is immediate: the menu has no exit animation to wait for.
+    // A tap on the scrim closes on its click, never on the press, so the tap cannot land on the
+    // screen below once the menu is gone.
+    <Dialog.Root open onOpenChange={(open) => !open && onClose()} disablePointerDismissal>
+      <Dialog.Portal className={styles.root}>
+        <Dialog.Backdrop className={styles.scrim} onClick={onClose} data-testid="sidebar-scrim" />
+        <Dialog.Popup
+          ref={focusPanel}
+          className={styles.panel}
+          aria-label="Menu"
+          initialFocus={false}
+          finalFocus={false}
+        >
+          <div className={styles.header}>
+            <img className={styles.logo} src="./assets/images/sidebar_logo.png" alt="Virelo" height={64} />
+          </div>
+          <div className={styles.content}>
+            {query.status === 'pending' ? (
+              <div className={styles.centered}>
+                <Spinner size={28} color="var(--color-brand)" label="Loading" />
+              </div>
+            ) : query.status === 'error' ? (
+              <div className={styles.centered}>
+                <p className={styles.failure} role="alert">
+                  {'Could not load menu: ' + errorText(query.error)}
+                </p>
+              </div>
+            ) : (
+              <nav className={styles.list}>
+                {query.data.sections.map((section) => (
+                  <section key={section.title} className={styles.section}>
+                    <h3 className={styles.sectionTitle}>{section.title.toUpperCase()}</h3>
+                    <ul className={styles.tiles}>
+                      {section.tasks.map((task) => (
+                        <SidebarTile key={task.key} task={task} onOpen={pick} />
+                      ))}
+                    </ul>
+                  </section>
+                ))}
+              </nav>
+            )}
+          </div>
+        </Dialog.Popup>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
 
