@@ -28,7 +28,8 @@ export function ReportCardDetailScreen({ id }: { id: string }) {
           </p>
         </div>
       ) : (
-        <div className={styles.scroll}>
+        // Focusable, so a keyboard can scroll a card that holds nothing else to focus.
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label="Report card">
           <DetailBody card={query.data} />
         </div>
       )}

@@ -36,7 +36,11 @@ const SCREENS = {
   ),
   enrollments: null,
   copilot: null,
-  reportCardList: null,
+  reportCardList: lazyScreen(() =>
+    import('../report-card/report-card-list-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.ReportCardListScreen role={role} />
+    )),
+  ),
   feeStatement: null,
   feeInvoices: null,
   receipts: null,
