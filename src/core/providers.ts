@@ -40,14 +40,12 @@ import { NotificationsRepository, type AppNotification } from './notifications/n
 import { ParentChildrenRepository } from './parent-children/parent-children-repository';
 import { ProfileRepository } from './profile/profile-repository';
 import { PushNotificationsService } from './notifications/push-notifications-service';
-import { ResultsRepository, type ExamDetail, type ExamListPayload } from './results/results-repository';
-import {
-  ReportCardRepository,
-  type GradeBoundary,
-  type ReportCardDetail,
-  type ReportCardSummary,
-} from './report-card/report-card-repository';
-import { ProgressRepository, type ExamProgress, type TopicStrengths } from './progress/progress-repository';
+import { ResultsRepository } from './results/results-repository';
+import type { ExamDetail, ExamListPayload } from './results/exam-results';
+import { ReportCardRepository } from './report-card/report-card-repository';
+import type { GradeBoundary, ReportCardDetail, ReportCardSummary } from './report-card/report-card';
+import { ProgressRepository } from './progress/progress-repository';
+import type { ExamProgress, TopicStrengths } from './progress/progress';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers

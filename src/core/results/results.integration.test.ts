@@ -9,13 +9,10 @@ import { AuthException } from '../network/auth-exception';
 import { AuthRepository } from '../auth/auth-repository';
 import type { PortalRole } from '../auth/portal-role';
 import { ResultsRepository } from './results-repository';
-import {
-  ReportCardRepository,
-  REPORT_CARD_UNAVAILABLE,
-  resolveGrade,
-  termPercentage,
-} from '../report-card/report-card-repository';
-import { ProgressRepository, trendPoints } from '../progress/progress-repository';
+import { ReportCardRepository, REPORT_CARD_UNAVAILABLE } from '../report-card/report-card-repository';
+import { resolveGrade, termPercentage } from '../report-card/report-card';
+import { ProgressRepository } from '../progress/progress-repository';
+import { trendPoints } from '../progress/progress';
 
 // Exams, report cards and progress of the demo backend through the app's own repositories, over
 // real HTTP: the demo must speak the same contract as the school's backend.

@@ -1,4 +1,4 @@
-import { deltaDirection, type ExamProgressPoint } from '../../core/progress/progress-repository';
+import { deltaDirection, type ExamProgressPoint } from '../../core/progress/progress';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import styles from './progress.module.css';

@@ -4,12 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
 import { JsonReader } from '../../core/json/json-reader';
-import {
-  ExamProgress,
-  TopicStrengths,
-  type ProgressRepository,
-  type TrendPoint,
-} from '../../core/progress/progress-repository';
+import { ExamProgress, TopicStrengths, type TrendPoint } from '../../core/progress/progress';
+import type { ProgressRepository } from '../../core/progress/progress-repository';
 import {
   PROVIDER_QUERY_DEFAULTS,
   ProviderContainer,

@@ -1,4 +1,4 @@
-import { passRateBand, type PassRateBand, type TopicStrength } from '../../core/progress/progress-repository';
+import { passRateBand, type PassRateBand, type TopicStrength } from '../../core/progress/progress';
 import styles from './progress.module.css';
 
 /** The pill's text: the rate to a whole number and "%", or "No data". */

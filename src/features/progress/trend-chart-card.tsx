@@ -1,5 +1,5 @@
 import { useId, useMemo } from 'react';
-import { trendPoints, type ExamProgressPoint } from '../../core/progress/progress-repository';
+import { trendPoints, type ExamProgressPoint } from '../../core/progress/progress';
 import { TrendChart } from './trend-chart';
 import styles from './progress.module.css';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { TrendPoint } from '../../core/progress/progress-repository';
+import type { TrendPoint } from '../../core/progress/progress';
 import { argbToCss, palette, paletteArgb } from '../../core/theme/app-theme';
 import styles from './progress.module.css';
 

@@ -9,7 +9,7 @@ import {
   type ReportCardTermConfig,
   type SubjectResult,
   type SubjectTermResult,
-} from '../../core/report-card/report-card-repository';
+} from '../../core/report-card/report-card';
 import { reportCardGradeBoundariesProvider } from '../../core/providers';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';

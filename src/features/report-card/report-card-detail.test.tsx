@@ -10,10 +10,9 @@ import {
   ProvidersRoot,
   reportCardRepositoryProvider,
 } from '../../core/providers';
+import { ReportCardDetail, type GradeBoundary } from '../../core/report-card/report-card';
 import {
   REPORT_CARD_UNAVAILABLE,
-  ReportCardDetail,
-  type GradeBoundary,
   type ReportCardRepository,
 } from '../../core/report-card/report-card-repository';
 import { attendanceItems } from './detail-body';

@@ -4,7 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { errorText } from '../../core/network/friendly-error';
 import { refresh, reportCardListProvider, useContainer } from '../../core/providers';
-import type { ReportCardSummary } from '../../core/report-card/report-card-repository';
+import type { ReportCardSummary } from '../../core/report-card/report-card';
 import { ChipGroup } from '../common/chip-group';
 import { FaIcon, Spinner } from '../common/icon';
 import { useNavigator } from '../common/navigator';

@@ -1,7 +1,4 @@
-import {
-  reportCardDisplayClass,
-  type ReportCardSummary,
-} from '../../core/report-card/report-card-repository';
+import { reportCardDisplayClass, type ReportCardSummary } from '../../core/report-card/report-card';
 import { FaIcon } from '../common/icon';
 import { percentText } from './report-card-format';
 import styles from './report-card.module.css';

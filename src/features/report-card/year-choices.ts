@@ -1,4 +1,4 @@
-import type { ReportCardSummary } from '../../core/report-card/report-card-repository';
+import type { ReportCardSummary } from '../../core/report-card/report-card';
 
 export interface YearChoice {
   readonly academicYear: string;

@@ -1,4 +1,4 @@
-import type { ExamListItem } from '../../core/results/results-repository';
+import type { ExamListItem } from '../../core/results/exam-results';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import styles from './results.module.css';

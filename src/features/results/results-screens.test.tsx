@@ -12,12 +12,8 @@ import {
   ProvidersRoot,
   resultsRepositoryProvider,
 } from '../../core/providers';
-import {
-  ExamSubjectResult,
-  ExamSummary,
-  type ExamListPayload,
-  type ResultsRepository,
-} from '../../core/results/results-repository';
+import { ExamSubjectResult, ExamSummary, type ExamListPayload } from '../../core/results/exam-results';
+import type { ResultsRepository } from '../../core/results/results-repository';
 import { ExamListScreen } from './exam-list-screen';
 import { positionTint } from './exam-card';
 import { SubjectResultCard } from './subject-result-card';

@@ -1,5 +1,5 @@
 import { useId, useState } from 'react';
-import { ExamSubjectResult } from '../../core/results/results-repository';
+import { ExamSubjectResult } from '../../core/results/exam-results';
 import { FaIcon } from '../common/icon';
 import { NO_VALUE } from './exam-card';
 import { DetailRow } from './summary-card';

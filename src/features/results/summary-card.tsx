@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import type { ExamSummary } from '../../core/results/results-repository';
+import type { ExamSummary } from '../../core/results/exam-results';
 import { NO_VALUE } from './exam-card';
 import styles from './results.module.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader } from '../json/json-reader';
-import { ExamDetail, ExamListPayload, ExamSubjectResult } from './results-repository';
+import { ExamDetail, ExamListPayload, ExamSubjectResult } from './exam-results';
 
 const subject = (fields: Record<string, unknown>) => ExamSubjectResult.fromJson(JsonReader.of(fields));
 

@@ -7,7 +7,7 @@ import {
   reportCardDisplayClass,
   resolveGrade,
   termPercentage,
-} from './report-card-repository';
+} from './report-card';
 
 const boundaries = (...pairs: [number, string][]) =>
   pairs.map(([minimum_score, grade]) => ({ minimum_score, grade }));

@@ -7,7 +7,7 @@ import {
   deltaDirection,
   passRateBand,
   trendPoints,
-} from './progress-repository';
+} from './progress';
 
 const point = (average_marks: string | null) =>
   ExamProgress.fromJson(JsonReader.of({ enrolled: true, trend: [{ average_marks }] })).trend[0]!;
