@@ -201,3 +201,15 @@ test('a progress answer for a pupil not in a class shows its sentence on both ta
   await page.getByRole('tab', { name: 'Strengths & Weaknesses' }).click();
   await expect.poll(() => page.getByText(detail).count()).toBe(2);
 });
+
+test('an A-level exam shows its points in the summary and in each subject', async () => {
+  const page = await taskPhone(DEMO_ACCOUNTS.multiRole, 'Exam Results', { accessLevel: 'student_portal' });
+  await examCards(page).first().click();
+  const summary = page.getByRole('region', { name: 'Overall Summary' });
+  await summary.getByText('Points').waitFor();
+  const physics = page.getByTestId('subject-result').first();
+  await physics.getByRole('button').click();
+  expect(await physics.innerText()).toMatch(/Points\n[1-5]/);
+  await shot(page, 'a-level-exam');
+  await expectAccessible(page);
+});
