@@ -78,6 +78,8 @@ function subjectJson(exam: DemoExam, s: DemoSubjectMark, i: number) {
   const grade = gradeOf(s.mark);
   // Every third subject has no statistics yet; the first of those keeps only its grade remark.
   const withStats = i % 3 !== 2;
+  // A pupil's place in the stream is never behind the place in the whole class.
+  const classPlace = 1 + ((s.mark * 7 + i) % exam.classSize);
   return {
     subject_name: s.subject,
     approved_mark: dec(s.mark),
@@ -89,12 +91,12 @@ function subjectJson(exam: DemoExam, s: DemoSubjectMark, i: number) {
     teacher_remarks: s.teacherRemark,
     ...(withStats
       ? {
-          class_subject_position: 1 + ((s.mark * 7 + i) % exam.classSize),
+          class_subject_position: classPlace,
           class_num_students: exam.classSize,
           class_average: dec(48 + ((i * 3) % 20)),
           class_highest: dec(Math.min(100, s.mark + 9)),
           class_lowest: dec(12 + i),
-          stream_subject_position: 1 + ((s.mark * 3 + i) % exam.streamSize),
+          stream_subject_position: Math.min(exam.streamSize, Math.ceil(classPlace / 2)),
           // One subject's stream count is missing: the position then stands alone.
           stream_num_students: i === 1 ? null : exam.streamSize,
           stream_average: dec(50 + ((i * 5) % 18)),
