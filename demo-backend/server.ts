@@ -1,6 +1,7 @@
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
@@ -116,6 +117,10 @@ export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<Dem
   const app = new Hono<DemoEnv>();
   const api = new Hono<DemoEnv>();
   app.use('*', securityHeaders());
+
+  // Text answers (the app's files, JSON) go out gzipped to a client that accepts it, as from any
+  // production server; the launch's figures are about those bytes.
+  app.use('*', compress());
 
   api.use('*', async (c, next) => {
     const logged = c.env?.incoming ? logHandles.get(c.env.incoming) : undefined;

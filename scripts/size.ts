@@ -1,11 +1,20 @@
 // Prints what the web build weighs over the wire (gzip level 9, file by file, as a server would send
-// it): the JavaScript and CSS a launch needs before the sign-in screen, and the whole build.
+// it): the JavaScript and CSS the launch fetches before the sign-in screen shows, beside the same
+// figure for a bare React 19 page built in the same run (the floor), and the whole build.
+//
+// "What the launch fetches" is read from a real launch: the build is served by the demo backend and
+// opened in Chromium, and every script and style sheet the page requested before the sign-in screen
+// was shown is counted, the chunks loaded by dynamic import at start-up included (a static reading
+// of Vite's manifest misses those). The manifest's static graph is printed beside it as a check.
 // Usage: npm run size
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { startDemoBackend } from '../demo-backend/server';
 import { buildWeb } from '../e2e/support/build';
+import { launchChromium } from '../e2e/support/chromium';
+import { buildFloor } from './floor/build-floor';
 
 interface ManifestChunk {
   file: string;
@@ -17,6 +26,10 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>;
 
+/** Scripts and style sheets, the two kinds the launch figure counts. */
+const CODE = /\.(?:m?js|css)$/;
+const SIGN_IN_TIMEOUT_MS = 30_000;
+
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
 function filesUnder(dir: string): string[] {
@@ -26,8 +39,12 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+function readManifest(outDir: string): Manifest {
+  return JSON.parse(readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
+}
+
 /** The entry of index.html and everything it imports statically, with their CSS (not lazy chunks). */
-function launchFiles(manifest: Manifest): Set<string> {
+export function staticLaunchFiles(manifest: Manifest): Set<string> {
   const entry =
     manifest['index.html'] ?? Object.values(manifest).find((c) => c.isEntry && c.src === 'index.html');
   if (!entry) throw new Error('The manifest has no entry for index.html');
@@ -48,62 +65,113 @@ function launchFiles(manifest: Manifest): Set<string> {
   return files;
 }
 
-/** Scripts and style sheets index.html itself links (a stylesheet link outside the entry, say). */
-function linkedFromHtml(html: string): string[] {
-  const refs: string[] = [];
-  for (const match of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
-    const tag = match[0];
-    const isScript = /^<script/i.test(tag);
-    const rel = /\brel=["']?([^"'\s>]+)/i.exec(tag)?.[1]?.toLowerCase();
-    if (!isScript && rel !== 'stylesheet' && rel !== 'modulepreload') continue;
-    const ref = /\b(?:src|href)=["']?([^"'\s>]+)/i.exec(tag)?.[1];
-    if (ref && !/^(?:[a-z]+:)?\/\//i.test(ref) && !ref.startsWith('data:'))
-      refs.push(ref.replace(/^\.?\//, ''));
+/**
+ * Opens the build in Chromium and returns the files (relative to the build) of every script and
+ * style sheet requested before the app marked `virelo:sign-in-shown`.
+ */
+async function fetchedBeforeSignIn(outDir: string): Promise<string[]> {
+  const backend = await startDemoBackend({ staticDir: outDir, quiet: true });
+  const browser = await launchChromium();
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true });
+    const page = await context.newPage();
+    await page.goto(backend.url);
+    await page.waitForFunction(() => performance.getEntriesByName('virelo:sign-in-shown').length > 0, null, {
+      timeout: SIGN_IN_TIMEOUT_MS,
+    });
+    const urls = await page.evaluate(() => {
+      const shownAt = performance.getEntriesByName('virelo:sign-in-shown')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= shownAt)
+        .map((e) => e.name);
+    });
+    await context.close();
+    const origin = new URL(backend.url).origin;
+    return [
+      ...new Set(
+        urls
+          .filter((url) => url.startsWith(origin))
+          .map((url) => decodeURIComponent(new URL(url).pathname).replace(/^\//, ''))
+          .filter((file) => CODE.test(file)),
+      ),
+    ].sort();
+  } finally {
+    await browser.close();
+    await backend.close();
   }
-  return refs;
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main(): Promise<void> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'virelo-size-'));
+  const appDir = mkdtempSync(path.join(tmpdir(), 'virelo-size-'));
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'virelo-floor-'));
   try {
-    await buildWeb({ outDir, manifest: true });
-    const manifest = JSON.parse(
-      readFileSync(path.join(outDir, '.vite', 'manifest.json'), 'utf8'),
-    ) as Manifest;
-    const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
-    const launch = launchFiles(manifest);
-    for (const ref of linkedFromHtml(html)) launch.add(ref);
+    await buildWeb({ outDir: appDir, manifest: true });
+    await buildFloor(floorDir);
 
-    const sum = (files: Iterable<string>, ext: RegExp) =>
-      [...files].filter((f) => ext.test(f)).reduce((total, f) => total + gzipped(path.join(outDir, f)), 0);
-    const built = filesUnder(outDir)
-      .map((f) => path.relative(outDir, f))
+    const sizeOf = (dir: string, files: Iterable<string>, ext: RegExp) =>
+      [...files].filter((f) => ext.test(f)).reduce((total, f) => total + gzipped(path.join(dir, f)), 0);
+
+    const fetched = await fetchedBeforeSignIn(appDir);
+    const staticFiles = [...staticLaunchFiles(readManifest(appDir))].sort();
+    const missed = staticFiles.filter((f) => !fetched.includes(f));
+    if (missed.length > 0) throw new Error(`The launch did not fetch files it imports: ${missed.join(', ')}`);
+    const floorFiles = [...staticLaunchFiles(readManifest(floorDir))];
+
+    const built = filesUnder(appDir)
+      .map((f) => path.relative(appDir, f))
       .filter((f) => !f.startsWith('.vite'));
 
+    const launch = {
+      js: sizeOf(appDir, fetched, /\.m?js$/),
+      css: sizeOf(appDir, fetched, /\.css$/),
+      html: gzipped(path.join(appDir, 'index.html')),
+    };
+    const floor = {
+      js: sizeOf(floorDir, floorFiles, /\.m?js$/),
+      css: sizeOf(floorDir, floorFiles, /\.css$/),
+    };
+    const launchCode = launch.js + launch.css;
+    const floorCode = floor.js + floor.css;
     const figures = {
-      launch: {
-        js: sum(launch, /\.m?js$/),
-        css: sum(launch, /\.css$/),
-        html: gzipped(path.join(outDir, 'index.html')),
+      launch,
+      launchJsCss: launchCode,
+      floor,
+      floorJsCss: floorCode,
+      ratioToFloor: Number((launchCode / floorCode).toFixed(3)),
+      build: {
+        js: sizeOf(appDir, built, /\.m?js$/),
+        css: sizeOf(appDir, built, /\.css$/),
+        all: sizeOf(appDir, built, /./),
       },
-      build: { js: sum(built, /\.m?js$/), css: sum(built, /\.css$/), all: sum(built, /./) },
-      launchFiles: [...launch].sort(),
+      launchFiles: fetched.map((file) => ({ file, gzipped: gzipped(path.join(appDir, file)) })),
+      notInStaticGraph: fetched.filter((f) => !staticFiles.includes(f)),
     };
 
     console.log('Gzipped sizes (level 9), each file on its own:');
-    console.log(`  launch JS      ${kb(figures.launch.js)}`);
-    console.log(`  launch CSS     ${kb(figures.launch.css)}`);
-    console.log(`  index.html     ${kb(figures.launch.html)}`);
-    console.log(`  build JS       ${kb(figures.build.js)}`);
-    console.log(`  build CSS      ${kb(figures.build.css)}`);
+    console.log(`  launch JS        ${kb(launch.js)}`);
+    console.log(`  launch CSS       ${kb(launch.css)}`);
     console.log(
-      `  build, all     ${kb(figures.build.all)} (${built.length} files, images and fonts included)`,
+      `  launch JS + CSS  ${kb(launchCode)}  (${figures.launchFiles.length} files fetched before the sign-in screen)`,
+    );
+    for (const { file, gzipped: bytes } of figures.launchFiles) {
+      const dynamic = figures.notInStaticGraph.includes(file) ? '  (loaded by dynamic import)' : '';
+      console.log(`    ${file.padEnd(44)} ${String(bytes).padStart(7)} B${dynamic}`);
+    }
+    console.log(`  floor JS + CSS   ${kb(floorCode)}  (a bare React 19 page, built in this run)`);
+    console.log(`  launch / floor   ${figures.ratioToFloor.toFixed(2)}x  (target: at most 1.40x)`);
+    console.log(`  index.html       ${kb(launch.html)}`);
+    console.log(`  build JS         ${kb(figures.build.js)}`);
+    console.log(`  build CSS        ${kb(figures.build.css)}`);
+    console.log(
+      `  build, all       ${kb(figures.build.all)} (${built.length} files, images and fonts included)`,
     );
     console.log(JSON.stringify(figures));
   } finally {
-    rmSync(outDir, { recursive: true, force: true });
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

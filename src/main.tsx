@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { VireloApp } from './app/virelo-app';
 import { ApiClient } from './core/network/api-client';
-import { createProviderContainer, pushNotificationsServiceProvider } from './core/providers';
+import { createLaunchContainer, pushNotificationsServiceProvider } from './core/provider-container';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
 import { registerPlatformImplementations } from './platform/platform-registry';
@@ -31,7 +31,7 @@ async function main(): Promise<void> {
 
   // Not caught: without its HTTP session the app cannot start.
   const apiClient = await ApiClient.create();
-  const container = createProviderContainer({ apiClient });
+  const container = createLaunchContainer({ apiClient });
 
   // Push messaging is optional: the first step that fails ends this block, silently.
   try {

@@ -1,7 +1,9 @@
-import { lazy, Suspense, useRef } from 'react';
+import { Suspense, useEffect, useRef } from 'react';
 import { PortalRoleX } from '../core/auth/portal-role';
 import type { AuthState } from '../core/auth/auth-state';
-import { useAuthController, useAuthState } from '../core/providers';
+import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
+import { preloadable, preloadAllNow, preloadWhenIdle } from '../features/common/preloadable';
+import type { startShellReads as StartShellReads } from '../features/shell/app-shell';
 import { ForcedPasswordChangeScreen } from '../features/auth/forced-password-change-screen';
 import { LoginScreen } from '../features/auth/login-screen';
 import { MfaVerifyScreen } from '../features/auth/mfa-verify-screen';
@@ -10,8 +12,42 @@ import { rootScreenFor, type RootScreen } from './root-screen';
 import { SessionCheckOfflineScreen } from './session-check-offline-screen';
 import { SessionCheckSplash } from './splash-screen';
 
-// The signed-in shell and everything behind it load after sign-in, so the launch stays small.
-const AppShell = lazy(() => import('../features/shell/app-shell').then((m) => ({ default: m.AppShell })));
+// The signed-in shell and everything behind it stay out of the launch; their code is fetched while
+// the sign-in screen waits for the user, and the shell's first reads start as soon as the sign-in
+// has answered, before the shell is drawn.
+let startShellReads: typeof StartShellReads | null = null;
+const loadShell = () =>
+  import('../features/shell/app-shell').then((m) => {
+    startShellReads = m.startShellReads;
+    return m;
+  });
+const AppShell = preloadable(() => loadShell().then((m) => m.AppShell));
+
+function useSignedInWarmUp(shown: RootScreen['screen']) {
+  const container = useContainer();
+  const controller = useAuthController();
+  useEffect(() => {
+    if (shown !== 'login' && shown !== 'step') return;
+    // Read by the launch benchmark.
+    if (shown === 'login' && performance.getEntriesByName('virelo:sign-in-shown').length === 0)
+      performance.mark('virelo:sign-in-shown');
+    preloadWhenIdle();
+  }, [shown]);
+  useEffect(() => {
+    const offSignIn = container.onSignInCompleted(() => void preloadAllNow());
+    const offState = controller.subscribe(() => {
+      const state = controller.getState();
+      if (state.kind !== 'AuthAuthenticated') return;
+      // Synchronously when the code is there: before React draws the shell, not after.
+      if (startShellReads) startShellReads(container, state.role);
+      else void loadShell().then((m) => m.startShellReads(container, state.role));
+    });
+    return () => {
+      offSignIn();
+      offState();
+    };
+  }, [container, controller]);
+}
 
 /** One screen per sign-in state; every change of state replaces the whole screen. */
 export function RootRouter() {
@@ -20,6 +56,7 @@ export function RootRouter() {
   const previous = useRef<RootScreen | null>(null);
   const screen = rootScreenFor(state, previous.current);
   previous.current = screen;
+  useSignedInWarmUp(screen.screen);
   return (
     <RootScreenView
       screen={screen}

@@ -1,11 +1,19 @@
 // The same picture, in the same place, as the one index.html draws before any script runs (its
 // `.virelo-splash` rules live there), so nothing moves when the app takes over.
-const SPLASH_IMAGE = './assets/images/virelo_logo_splash.png';
+// The same files, too, so the browser draws what it already has instead of fetching again.
+const SPLASH_IMAGE = './assets/images/virelo_logo_splash_240.png';
+const SPLASH_SRCSET = `${SPLASH_IMAGE} 240w, ./assets/images/virelo_logo_splash.png 480w`;
+
+function SplashPicture() {
+  return (
+    <img src={SPLASH_IMAGE} srcSet={SPLASH_SRCSET} sizes="240px" alt="Virelo" width={240} height={240} />
+  );
+}
 
 export function SplashScreen() {
   return (
     <div className="virelo-splash" data-testid="splash">
-      <img src={SPLASH_IMAGE} alt="Virelo" width={240} height={240} />
+      <SplashPicture />
     </div>
   );
 }
@@ -14,7 +22,7 @@ export function SplashScreen() {
 export function SessionCheckSplash() {
   return (
     <div className="virelo-splash" data-testid="session-check-splash" aria-busy="true">
-      <img src={SPLASH_IMAGE} alt="Virelo" width={240} height={240} />
+      <SplashPicture />
     </div>
   );
 }

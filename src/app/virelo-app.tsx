@@ -6,7 +6,7 @@ import {
   useAuthController,
   useRead,
   type ProviderContainer,
-} from '../core/providers';
+} from '../core/provider-container';
 import { AuthServicesContext, type AuthServices } from '../features/auth/auth-services';
 import { OfflineGate } from '../features/connectivity/offline-gate';
 import type { NetworkReports } from '../platform/network-status';

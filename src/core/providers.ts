@@ -15,12 +15,10 @@
 // (`containerOf(context.client)`). So one provider function serves any container, tests build as
 // many containers as they like, and no module-level state ties a query to the app's container.
 //
-// This is the one file of core/ that uses React (the root component and the hooks at the end).
+// With provider-container.ts, this is one of the two files of core/ that use React.
 
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import {
   QueryClient,
-  QueryClientProvider,
   hashKey,
   queryOptions,
   useQuery,
@@ -28,40 +26,53 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import type { ApiClient } from './network/api-client';
-import { AuthController } from './auth/auth-controller';
-import { AuthRepository } from './auth/auth-repository';
 import type { AuthMeResult } from './auth/auth-models';
-import type { AuthState } from './auth/auth-state';
-import { PasswordResetRepository } from './auth/password-reset-repository';
 import { PortalRole } from './auth/portal-role';
 import { AnnouncementsRepository, type Notice } from './announcements/announcements-repository';
 import { NavRepository, type NavResolution } from './nav/nav-repository';
 import { NotificationsRepository, type AppNotification } from './notifications/notifications-repository';
 import { ParentChildrenRepository } from './parent-children/parent-children-repository';
 import { ProfileRepository } from './profile/profile-repository';
-import { PushNotificationsService } from './notifications/push-notifications-service';
 import { ResultsRepository } from './results/results-repository';
 import type { ExamDetail, ExamListPayload } from './results/exam-results';
 import { ReportCardRepository } from './report-card/report-card-repository';
 import type { GradeBoundary, ReportCardDetail, ReportCardSummary } from './report-card/report-card';
 import { ProgressRepository } from './progress/progress-repository';
 import type { ExamProgress, TopicStrengths } from './progress/progress';
+import {
+  apiClientProvider,
+  authRepositoryProvider,
+  containerOf,
+  plainProvider,
+  ProviderContainer,
+  registerQueryLayer,
+  type PlainProvider,
+} from './provider-container';
 
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
+//
+// The container, the sign-in's plain providers and the React root live in provider-container.ts,
+// which the launch loads without this file; they are re-exported here, so screens and tests import
+// every provider from this one file.
 
-/** A named value computed once, on first read, from other providers. */
-export interface PlainProvider<T> {
-  readonly name: string;
-  readonly create: (container: ProviderContainer) => T;
-}
-
-export function plainProvider<T>(
-  name: string,
-  create: (container: ProviderContainer) => T,
-): PlainProvider<T> {
-  return Object.freeze({ name, create });
-}
+export {
+  apiClientProvider,
+  authControllerProvider,
+  authRepositoryProvider,
+  containerOf,
+  passwordResetRepositoryProvider,
+  plainProvider,
+  ProviderContainer,
+  ProvidersRoot,
+  pushNotificationsServiceProvider,
+  read,
+  useAuthController,
+  useAuthState,
+  useContainer,
+  useRead,
+  type PlainProvider,
+} from './provider-container';
 
 /**
  * Settings for every provider query: a value loads once and stays until it is invalidated or
@@ -78,80 +89,22 @@ export const PROVIDER_QUERY_DEFAULTS = {
   networkMode: 'always',
 } as const;
 
-/** The one container of the app: created before the first frame, never rebuilt. */
-export class ProviderContainer {
-  readonly queryClient: QueryClient;
-  private readonly values = new Map<PlainProvider<unknown>, unknown>();
-  private readonly creating = new Set<PlainProvider<unknown>>();
+const newQueryClient = () => new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
 
-  constructor(queryClient: QueryClient, overrides: ReadonlyMap<PlainProvider<unknown>, unknown> = new Map()) {
-    if (containers.has(queryClient))
-      throw new Error('This QueryClient already belongs to a provider container');
-    this.queryClient = queryClient;
-    for (const [provider, value] of overrides) this.values.set(provider, value);
-    containers.set(queryClient, this);
-    internals.set(this, { polls: new PollLoops() });
-  }
+// The launch's container has been waiting for this file: from now on it has its QueryClient.
+registerQueryLayer({
+  createQueryClient: newQueryClient,
+  invalidateAccountScopedData: (container, reason) => invalidateAccountScopedData(container, reason),
+});
 
-  /** The provider's value, created now if this is its first read. */
-  read<T>(provider: PlainProvider<T>): T {
-    if (this.values.has(provider)) return this.values.get(provider) as T;
-    if (this.creating.has(provider)) throw new Error(`${provider.name} depends on itself`);
-    this.creating.add(provider);
-    try {
-      const value = provider.create(this);
-      this.values.set(provider, value);
-      return value;
-    } finally {
-      this.creating.delete(provider);
-    }
-  }
-}
-
-const containers = new WeakMap<QueryClient, ProviderContainer>();
-const internals = new WeakMap<ProviderContainer, { polls: PollLoops }>();
-
-/** The container a QueryClient belongs to: how a query function reaches the repositories. */
-export function containerOf(client: QueryClient): ProviderContainer {
-  const container = containers.get(client);
-  if (!container) throw new Error('This QueryClient belongs to no provider container');
-  return container;
-}
-
+/** A container with its QueryClient from the start (tests, scripts). */
 export function createProviderContainer(
   overrides: { apiClient?: ApiClient; queryClient?: QueryClient } = {},
 ): ProviderContainer {
-  const queryClient =
-    overrides.queryClient ?? new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
   const values = new Map<PlainProvider<unknown>, unknown>();
   if (overrides.apiClient) values.set(apiClientProvider, overrides.apiClient);
-  return new ProviderContainer(queryClient, values);
+  return new ProviderContainer(overrides.queryClient ?? newQueryClient(), values);
 }
-
-/** Reads a plain provider outside React (start-up, actions, tests). */
-export function read<T>(container: ProviderContainer, provider: PlainProvider<T>): T {
-  return container.read(provider);
-}
-
-export const apiClientProvider = plainProvider<ApiClient>('apiClientProvider', () => {
-  throw new Error('apiClientProvider must be overridden in main()');
-});
-
-export const authRepositoryProvider = plainProvider(
-  'authRepositoryProvider',
-  (c) => new AuthRepository(c.read(apiClientProvider)),
-);
-
-export const passwordResetRepositoryProvider = plainProvider(
-  'passwordResetRepositoryProvider',
-  (c) => new PasswordResetRepository(c.read(apiClientProvider)),
-);
-
-/** No messaging service is configured yet: the service runs without one (push is optional). */
-export const pushNotificationsServiceProvider = plainProvider(
-  'pushNotificationsServiceProvider',
-  (c) => new PushNotificationsService(c.read(apiClientProvider)),
-);
 
 export const notificationsRepositoryProvider = plainProvider(
   'notificationsRepositoryProvider',
@@ -189,17 +142,6 @@ export const dashboardBannersProvider = plainProvider<readonly DashboardBanner[]
   'dashboardBannersProvider',
   () => Object.freeze([Object.freeze({ id: 'welcome', image: 'assets/images/virelo_logo_splash.png' })]),
 );
-
-/** The sign-in controller; creating it starts the check of the stored session. */
-export const authControllerProvider = plainProvider('authControllerProvider', (c) => {
-  const controller = new AuthController({
-    repository: c.read(authRepositoryProvider),
-    push: c.read(pushNotificationsServiceProvider),
-    invalidateAccountScopedData: (reason) => void invalidateAccountScopedData(c, reason),
-  });
-  void controller.checkSession();
-  return controller;
-});
 
 // ---------------------------------------------------------------------------------------------
 // Asynchronous providers
@@ -297,8 +239,15 @@ class PollLoops {
   }
 }
 
+const pollLoops = new WeakMap<ProviderContainer, PollLoops>();
+
 function pollsOf(container: ProviderContainer): PollLoops {
-  return internals.get(container)!.polls;
+  let polls = pollLoops.get(container);
+  if (!polls) {
+    polls = new PollLoops();
+    pollLoops.set(container, polls);
+  }
+  return polls;
 }
 
 /** Loads a provider outside React: its cached value, or a fresh load when it has none. */
@@ -544,44 +493,6 @@ export async function refresh<TData, TKey extends QueryKey>(
 
 // ---------------------------------------------------------------------------------------------
 // React
-
-const ContainerContext = createContext<ProviderContainer | null>(null);
-
-/** Hands the container, and its QueryClient, to every screen below. */
-export function ProvidersRoot({
-  container,
-  children,
-}: {
-  container: ProviderContainer;
-  children?: ReactNode;
-}) {
-  return createElement(
-    QueryClientProvider,
-    { client: container.queryClient },
-    createElement(ContainerContext.Provider, { value: container }, children),
-  );
-}
-
-export function useContainer(): ProviderContainer {
-  const container = useContext(ContainerContext);
-  if (!container) throw new Error('ProvidersRoot is missing above this component');
-  return container;
-}
-
-/** A plain provider's value (created on first read, then the same value on every render). */
-export function useRead<T>(provider: PlainProvider<T>): T {
-  return useContainer().read(provider);
-}
-
-export function useAuthController(): AuthController {
-  return useRead(authControllerProvider);
-}
-
-/** The sign-in state; the first watch creates the controller, which starts the session check. */
-export function useAuthState(): AuthState {
-  const controller = useAuthController();
-  return useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
-}
 
 /** The bell's count; 0 until the first read has ended. */
 export function useUnreadNotificationCount(role: PortalRole): number {

@@ -1,27 +1,16 @@
 import type { ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { loadErrorText } from '../../core/network/friendly-error';
-import { FaIcon, Spinner, type IconName } from './icon';
+import { FaIcon, type IconName } from './icon';
 import styles from './load-states.module.css';
 import { PullToRefresh } from './pull-to-refresh';
+import { CenteredSpinner } from './centered-spinner';
+
+export { CenteredSpinner, type CenteredSpinnerProps } from './centered-spinner';
 
 // The four faces of a screen that loads: a spinner while loading, one sentence when the load
 // failed, an empty-state card when there is nothing to show, and the data. Every data screen goes
 // through `QueryView`, so they all wait, fail and refresh the same way.
-
-export interface CenteredSpinnerProps {
-  /** Announced to screen readers while the spinner shows. */
-  label?: string;
-}
-
-/** The whole page's loading state: one spinner in the middle of the space the screen has. */
-export function CenteredSpinner({ label = 'Loading' }: CenteredSpinnerProps) {
-  return (
-    <div className={styles.fill} data-testid="centered-spinner">
-      <Spinner size={32} color="var(--color-brand)" label={label} />
-    </div>
-  );
-}
 
 export interface LoadFailurePageProps {
   error: unknown;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { PullToRefresh } from './pull-to-refresh';
-import { VirtualList } from './virtual-list';
+import { SHORT_LIST_MAX, VirtualList } from './virtual-list';
 
 // jsdom has no ResizeObserver, and without one the list renders every row (see the last test).
 // An observer that never reports is what jsdom's no-layout world would report anyway.
@@ -95,6 +95,22 @@ describe('VirtualList', () => {
     );
     expect(rows().map((row) => row.dataset.id)).toEqual(['pay-0', 'pay-1', 'pay-2']);
   });
+
+  it.each([
+    [SHORT_LIST_MAX, SHORT_LIST_MAX],
+    [SHORT_LIST_MAX + 1, 10],
+  ])(
+    'draws a list of %i whole only up to the short-list size (%i rows in a 600 px window)',
+    (count, drawn) => {
+      render(
+        <VirtuosoMockContext.Provider value={measured}>
+          <List items={payments.slice(0, count)} />
+        </VirtuosoMockContext.Provider>,
+      );
+      expect(rows()).toHaveLength(drawn);
+      expect(rows()[0]!.dataset.id).toBe('pay-0');
+    },
+  );
 
   it('renders every row, in order, where ResizeObserver is missing', () => {
     vi.unstubAllGlobals();

@@ -1,11 +1,25 @@
-import type { ReactNode } from 'react';
+import { useCallback, useMemo, type CSSProperties, type ReactNode } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { useScrollParent } from './pull-to-refresh';
+import styles from './virtual-list.module.css';
 
 // Long lists (a ledger, a library history, a year of attendance) keep only the rows near the
 // viewport in the document, which matters on the low-end phones many of our users have. Inside a
 // PullToRefresh the list scrolls with the pull's own container rather than in a box of its own, so
 // there is one scroll position and the pull sees the list's real top.
+//
+// Every long list follows the notification list's pattern, which flings at 60 fps on a slowed phone:
+// - the row is a `memo` component, and `renderItem` hands it only stable props: the item itself,
+//   plain values (a pending flag), and callbacks made once with useCallback that take the item's id
+//   (`onOpen(id)`), never a closure made per row; a scroll step then draws no row again;
+// - `itemKey` is the record's id (unique, with a fallback for a missing or repeated one);
+// - `itemSize` gives the usual height of a row, gap included, so rows not yet measured are placed
+//   where they will be and the scroll bar does not jump;
+// - rows look the way they look through classes (a priority's colour is a class with a custom
+//   property), never through a style object computed for each row;
+// - the row's outer element has `contain: layout paint style`, so drawing one row never lays out
+//   or repaints another;
+// - a short list (up to SHORT_LIST_MAX rows) is drawn whole: it appears with its data at once.
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -16,6 +30,8 @@ export interface VirtualListProps<T> {
   gap?: number;
   /** Space around the whole list, in CSS px. */
   padding?: number;
+  /** The usual height of a row in CSS px, the gap above it included (rows are measured once drawn). */
+  itemSize?: number;
   /** Scrolls with the rows, above the first one. */
   header?: ReactNode;
   /** Scrolls with the rows, below the last one. */
@@ -24,6 +40,11 @@ export interface VirtualListProps<T> {
   initialItemCount?: number;
   /** Extra height, in CSS px, rendered above and below the viewport so a fling shows no gap. */
   overscan?: number;
+  /**
+   * From this many items on the list is windowed; a shorter one is drawn whole, which is quicker:
+   * the windowing's own set-up and measuring cost more than a few dozen rows do.
+   */
+  windowFrom?: number;
   /** Called when the last row comes into view. */
   onEndReached?: () => void;
   className?: string;
@@ -37,14 +58,17 @@ interface ListContext {
 
 // Outside the render: Virtuoso remounts its parts when their component identity changes.
 function ListHeader({ context }: { context: ListContext }) {
-  return <div style={{ padding: `${context.padding}px ${context.padding}px 0` }}>{context.header}</div>;
+  return <div className={styles.header}>{context.header}</div>;
 }
 
 function ListFooter({ context }: { context: ListContext }) {
-  return <div style={{ padding: `0 ${context.padding}px ${context.padding}px` }}>{context.footer}</div>;
+  return <div className={styles.footer}>{context.footer}</div>;
 }
 
 const components = { Header: ListHeader, Footer: ListFooter };
+
+/** The longest list drawn whole by default. */
+export const SHORT_LIST_MAX = 40;
 
 /** A windowed list: only the rows in and near the viewport are rendered. */
 export function VirtualList<T>({
@@ -53,26 +77,40 @@ export function VirtualList<T>({
   renderItem,
   gap = 0,
   padding = 0,
+  itemSize,
   header = null,
   footer = null,
   initialItemCount,
   overscan = 400,
   onEndReached,
+  windowFrom = SHORT_LIST_MAX + 1,
   className,
 }: VirtualListProps<T>) {
   const scrollParent = useScrollParent();
+  const spacing = useMemo(
+    () => ({ '--list-gap': `${gap}px`, '--list-padding': `${padding}px` }) as CSSProperties,
+    [gap, padding],
+  );
+  const context = useMemo<ListContext>(() => ({ padding, header, footer }), [padding, header, footer]);
+  const computeItemKey = useCallback((index: number, item: T) => itemKey(item, index), [itemKey]);
+  const itemContent = useCallback(
+    (index: number, item: T) => (
+      <div className={index === 0 ? styles.firstRow : styles.row}>{renderItem(item, index)}</div>
+    ),
+    [renderItem],
+  );
   // Inside a PullToRefresh whose container is not mounted yet: wait one commit for it rather than
   // rendering a list that would scroll on its own.
   if (scrollParent === null) return null;
 
   // Windowing needs ResizeObserver to measure rows. Where there is none (jsdom, very old WebViews)
   // every row is rendered plainly: slower for a long list, but nothing goes missing.
-  if (typeof ResizeObserver === 'undefined') {
+  if (typeof ResizeObserver === 'undefined' || items.length < windowFrom) {
     return (
-      <div className={className} style={{ padding }}>
+      <div className={className ? `${styles.plain} ${className}` : styles.plain} style={spacing}>
         {header}
         {items.map((item, index) => (
-          <div key={itemKey(item, index)} style={{ paddingTop: index === 0 ? 0 : gap }}>
+          <div key={itemKey(item, index)} className={index === 0 ? styles.firstRow : styles.row}>
             {renderItem(item, index)}
           </div>
         ))}
@@ -85,21 +123,20 @@ export function VirtualList<T>({
     <Virtuoso<T, ListContext>
       className={className}
       data={items as T[]}
-      context={{ padding, header, footer }}
+      context={context}
       components={components}
-      computeItemKey={(index, item) => itemKey(item, index)}
-      itemContent={(index, item) => (
-        <div style={{ paddingTop: index === 0 ? 0 : gap, paddingLeft: padding, paddingRight: padding }}>
-          {renderItem(item, index)}
-        </div>
-      )}
+      computeItemKey={computeItemKey}
+      itemContent={itemContent}
       increaseViewportBy={overscan}
+      {...(itemSize === undefined ? {} : { defaultItemHeight: itemSize })}
       // Only what is set: an explicit undefined overrides Virtuoso's own defaults (and gives NaN sizes).
       {...(initialItemCount === undefined
         ? {}
         : { initialItemCount: Math.min(initialItemCount, items.length) })}
       {...(onEndReached ? { endReached: () => onEndReached() } : {})}
-      {...(scrollParent ? { customScrollParent: scrollParent } : { style: { height: '100%' } })}
+      {...(scrollParent
+        ? { customScrollParent: scrollParent, style: spacing }
+        : { style: { ...spacing, height: '100%' } })}
     />
   );
 }

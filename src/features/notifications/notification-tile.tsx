@@ -1,19 +1,21 @@
+import { memo } from 'react';
 import type { AppNotification } from '../../core/notifications/notifications-repository';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import styles from './notifications.module.css';
 
 interface PriorityLook {
   readonly icon: IconName;
-  readonly color: string;
+  /** The class that colours the icon and its tile (the colour itself lives in the style sheet). */
+  readonly tone: string;
   /** Spoken instead of the colour; a normal notification needs no word. */
   readonly label?: string;
 }
 
 // Font Awesome Free has no bell with an exclamation mark: "high" uses the solid bell, which stands
 // apart from the outline bell of an ordinary notification.
-const URGENT: PriorityLook = { icon: 'circle-exclamation', color: 'var(--tone-danger-fg)', label: 'Urgent' };
-const HIGH: PriorityLook = { icon: 'bell', color: 'var(--tone-warning-fg)', label: 'High priority' };
-const NORMAL: PriorityLook = { icon: 'bell-regular', color: 'var(--color-brand)' };
+const URGENT: PriorityLook = { icon: 'circle-exclamation', tone: styles.urgent!, label: 'Urgent' };
+const HIGH: PriorityLook = { icon: 'bell', tone: styles.high!, label: 'High priority' };
+const NORMAL: PriorityLook = { icon: 'bell-regular', tone: styles.normal! };
 
 /** "urgent" and "high" have their own look; every other priority ("low", "", unknown) is normal. */
 export function priorityLook(priority: string): PriorityLook {
@@ -26,23 +28,25 @@ export interface NotificationTileProps {
   notification: AppNotification;
   /** Its mark-read request, or the reload after it, is running. */
   pending?: boolean;
-  /** Called when an unread tile is tapped. */
-  onMarkRead?: () => void;
+  /** Called with the notification's id when an unread tile is tapped; one function for every tile. */
+  onMarkRead?: (id: string) => void;
 }
 
 /**
  * One notification. An unread one is a button that marks it read; a read one is plain content,
- * since tapping it does nothing.
+ * since tapping it does nothing. Memoised: a list hands every tile the same callback, so a tile
+ * draws again only when its own notification or its pending mark changes, not on each scroll step.
  */
-export function NotificationTile({ notification, pending = false, onMarkRead }: NotificationTileProps) {
+export const NotificationTile = memo(function NotificationTile({
+  notification,
+  pending = false,
+  onMarkRead,
+}: NotificationTileProps) {
   const look = priorityLook(notification.priority);
   const unread = !notification.is_read;
   const content = (
     <>
-      <span
-        className={styles.iconTile}
-        style={{ color: look.color, background: `color-mix(in srgb, ${look.color} 12%, transparent)` }}
-      >
+      <span className={`${styles.iconTile} ${look.tone}`}>
         <FaIcon name={look.icon} size={18} label={look.label} />
       </span>
       <span className={styles.text}>
@@ -77,9 +81,9 @@ export function NotificationTile({ notification, pending = false, onMarkRead }: 
       data-testid="notification-tile"
       aria-busy={pending || undefined}
       disabled={pending}
-      onClick={onMarkRead}
+      onClick={onMarkRead ? () => onMarkRead(notification.id) : undefined}
     >
       {content}
     </button>
   );
-}
+});

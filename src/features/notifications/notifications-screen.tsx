@@ -20,6 +20,12 @@ import styles from './notifications.module.css';
 
 const FAILURE_PREFIX = 'Could not load notifications: ';
 
+/** A tile with a one-line title, a two-line body and its date, and the gap above it. */
+const NOTIFICATION_ROW_PX = 118;
+const LIST_BOTTOM = <div className={styles.listBottom} />;
+/** Drawn with the list's first render, before the list has measured anything: the first screenful. */
+const FIRST_SCREENFUL = 8;
+
 type Shown =
   | { readonly kind: 'data'; readonly data: readonly AppNotification[] }
   | { readonly kind: 'error'; readonly error: Error };
@@ -130,6 +136,19 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
   const shown = current ?? held;
   const data = shown?.kind === 'data' ? shown.data : null;
   const keys = useMemo(() => (data ? rowKeys(data) : []), [data]);
+  // Made once (or when what they read changes), so a scroll step draws no tile again.
+  const itemKey = useCallback((_: AppNotification, index: number) => keys[index] ?? `#${index}`, [keys]);
+  const onMarkRead = useCallback((id: string) => void markOneRead(id), [markOneRead]);
+  const renderItem = useCallback(
+    (notification: AppNotification) => (
+      <NotificationTile
+        notification={notification}
+        pending={pending.has(notification.id)}
+        onMarkRead={notification.is_read ? undefined : onMarkRead}
+      />
+    ),
+    [pending, onMarkRead],
+  );
 
   let body;
   if (shown === null) {
@@ -162,18 +181,14 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
         ) : (
           <VirtualList
             items={list}
-            itemKey={(_, index) => keys[index] ?? `#${index}`}
+            itemKey={itemKey}
             gap={10}
             padding={16}
+            itemSize={NOTIFICATION_ROW_PX}
+            initialItemCount={FIRST_SCREENFUL}
             header={toolbar}
-            footer={<div className={styles.listBottom} />}
-            renderItem={(notification) => (
-              <NotificationTile
-                notification={notification}
-                pending={pending.has(notification.id)}
-                onMarkRead={notification.is_read ? undefined : () => void markOneRead(notification.id)}
-              />
-            )}
+            footer={LIST_BOTTOM}
+            renderItem={renderItem}
           />
         )}
       </PullToRefresh>

@@ -5,7 +5,11 @@ import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import type { NavResolution } from '../../core/nav/nav-repository';
 import { errorText } from '../../core/network/friendly-error';
-import { navResolutionProvider } from '../../core/providers';
+import {
+  navResolutionProvider,
+  unreadNotificationCountProvider,
+  type ProviderContainer,
+} from '../../core/providers';
 import { FaIcon } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
 import { SnackBarHost } from '../common/snack-bar';
@@ -55,6 +59,15 @@ export function reconcileSelection(selection: ShellSelection, resolution: NavRes
   const opened = selection.openedTask && offeredInMenu(resolution, selection.openedTask.key);
   if (opened === selection.openedTask) return selection;
   return { selectedIndex: selection.selectedIndex, openedTask: opened };
+}
+
+/**
+ * The shell's first reads, started by the root as soon as the sign-in has answered with the role,
+ * so they run while the shell is still being drawn; the shell's own watches then share them.
+ */
+export function startShellReads(container: ProviderContainer, role: PortalRole): void {
+  void container.queryClient.prefetchQuery(navResolutionProvider(role));
+  void container.queryClient.prefetchQuery(unreadNotificationCountProvider(role));
 }
 
 /** The frame of a signed-in user: title bar, current task, bottom tabs and the side menu. */

@@ -1,11 +1,13 @@
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactElement } from 'react';
+import { Suspense, type ComponentType, type ReactElement } from 'react';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
+import { preloadable, type PreloadableComponent } from '../common/preloadable';
 import { TaskScreen } from './task-screen';
 
-// The one place that knows every task's screen. Each screen is its own chunk, loaded the first time
-// its task is opened, so signing in costs only the shell and the first tab.
+// The one place that knows every task's screen. Each screen is its own chunk, kept out of the launch;
+// the chunks are fetched while the app is idle from the sign-in screen on (common/preloadable), so a
+// tap on a task draws its screen at once, without a loading flash.
 
 /** What the router can hand a screen; each screen takes the part it needs. */
 export interface TaskScreenProps {
@@ -14,11 +16,17 @@ export interface TaskScreenProps {
   displayName: string;
 }
 
-type RoutedScreen = LazyExoticComponent<ComponentType<TaskScreenProps>>;
+type RoutedScreen = PreloadableComponent<TaskScreenProps>;
 
+/** A screen in its own chunk, preloaded when the app is idle; declare every screen with it. */
 function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): RoutedScreen {
-  return lazy(async () => ({ default: await load() }));
+  return preloadable(load);
 }
+
+/** Pushed from the exam list; its chunk carries the chart library, apart from the list's. */
+const AcademicProgressPage = preloadable(() =>
+  import('../progress/academic-progress-screen').then((m) => m.AcademicProgressScreen),
+);
 
 /**
  * The screens, by name. `null` is a screen that is not in the app yet: its tasks show the
@@ -50,22 +58,16 @@ const SCREENS = {
   homework: null,
   timetable: null,
   examList: lazyScreen(() =>
-    import('../results/exam-list-screen').then((m) => {
-      // The progress screen (and its chart library) loads only when its card is tapped.
-      const AcademicProgress = lazy(() =>
-        import('../progress/academic-progress-screen').then((p) => ({ default: p.AcademicProgressScreen })),
-      );
-      return ({ role }: TaskScreenProps) => (
-        <m.ExamListScreen
-          role={role}
-          progressPage={
-            <Suspense fallback={<CenteredSpinner />}>
-              <AcademicProgress role={role} />
-            </Suspense>
-          }
-        />
-      );
-    }),
+    import('../results/exam-list-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.ExamListScreen
+        role={role}
+        progressPage={
+          <Suspense fallback={<CenteredSpinner />}>
+            <AcademicProgressPage role={role} />
+          </Suspense>
+        }
+      />
+    )),
   ),
   hostel: null,
   library: null,
@@ -129,6 +131,7 @@ export function buildTaskScreen(task: NavTask, role: PortalRole, displayName: st
   const name = screenNameFor(task.key);
   const Screen: RoutedScreen | null = name === null ? null : SCREENS[name];
   if (Screen === null) return <TaskScreen task={task} />;
+  // The boundary only shows when the code is truly not there yet (a tap before the idle preload).
   return (
     <Suspense fallback={<CenteredSpinner />}>
       <Screen task={task} role={role} displayName={displayName} />

@@ -1,5 +1,5 @@
 import { lazy, Suspense } from 'react';
-import { CenteredSpinner } from '../../common/load-states';
+import { CenteredSpinner } from '../../common/centered-spinner';
 
 // The reset flow is rarely used, so its screens are fetched only when "Forgot password?" is tapped.
 const ForgotPasswordScreen = lazy(() =>

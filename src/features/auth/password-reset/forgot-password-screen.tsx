@@ -1,3 +1,5 @@
+// The reset flow's glyphs (envelope, steps, notes) are not among the launch's: they come with its code.
+import '../../common/signed-in-glyphs';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { AuthException } from '../../../core/network/auth-exception';
 import { useNavigator } from '../../common/navigator';

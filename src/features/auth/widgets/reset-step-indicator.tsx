@@ -1,5 +1,5 @@
 import { FaIcon } from '../../common/icon';
-import styles from './auth-widgets.module.css';
+import styles from './reset-step-indicator.module.css';
 
 export type ResetStep = 'request' | 'verify' | 'reset';
 
