@@ -12,9 +12,11 @@ import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
 import { registerAuthRoutes } from './routes/auth';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
+import { registerFeeRoutes } from './routes/fees';
 import { registerNavigationRoutes } from './routes/navigation';
 import { registerNoticeRoutes } from './routes/notices';
 import { registerNotificationRoutes } from './routes/notifications';
+import { registerParentRoutes } from './routes/parent';
 import { registerPasswordResetRoutes } from './routes/password-reset';
 import { registerResultsRoutes } from './routes/results';
 import { registerTestControls } from './routes/test-controls';
@@ -39,6 +41,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNavigationRoutes,
   registerNoticeRoutes,
   registerNotificationRoutes,
+  registerParentRoutes,
+  registerFeeRoutes,
   registerResultsRoutes,
 ];
 

@@ -175,9 +175,9 @@ describe('the tabs and the side menu', () => {
     await opened.getByRole('button', { name: 'Invoice List' }).click();
     await menu(page).waitFor({ state: 'detached' });
     await expect.poll(() => title(page).innerText()).toBe('Invoice List');
-    const screen = page.getByTestId('task-screen');
-    await expect.poll(() => screen.getByRole('heading').innerText()).toBe('Invoice List');
-    expect(await screen.getByText('GET /api/v1/fees/parent/child-invoices/').isVisible()).toBe(true);
+    // Every fee task of a parent opens the fee account on its first tab.
+    const firstTab = page.getByRole('main').getByRole('tab', { name: 'Fee Schedules' });
+    await expect.poll(() => firstTab.getAttribute('aria-selected')).toBe('true');
     // A menu task is shown instead of the tab, which stays highlighted.
     expect(await highlightedTab(page)).toBe('Timetable');
     await shot(page, 'parent-invoice-list');
@@ -194,7 +194,7 @@ describe('the tabs and the side menu', () => {
     await tabs(page).filter({ hasText: 'Home' }).click();
     await expect.poll(() => title(page).innerText()).toBe('Dashboard');
     expect(await highlightedTab(page)).toBe('Home');
-    expect(await page.getByText('GET /api/v1/fees/parent/child-invoices/').count()).toBe(0);
+    expect(await page.getByRole('tab', { name: 'Fee Schedules' }).count()).toBe(0);
   });
 
   test('tapping the scrim closes the menu without opening anything', async () => {

@@ -32,6 +32,12 @@ import { AnnouncementsRepository, type Notice } from './announcements/announceme
 import { NavRepository, type NavResolution } from './nav/nav-repository';
 import { NotificationsRepository, type AppNotification } from './notifications/notifications-repository';
 import { ParentChildrenRepository } from './parent-children/parent-children-repository';
+import type { Child } from './parent/child';
+import { FeesRepository } from './fees/fees-repository';
+import type { FeeStatement } from './fees/fee-statement';
+import type { FeeInvoicesPayload } from './fees/fee-invoices';
+import type { FeeWallet } from './fees/fee-wallet';
+import type { EnrollmentLedger } from './fees/fee-ledger';
 import { ProfileRepository } from './profile/profile-repository';
 import { ResultsRepository } from './results/results-repository';
 import type { ExamDetail, ExamListPayload } from './results/exam-results';
@@ -249,6 +255,48 @@ function pollsOf(container: ProviderContainer): PollLoops {
   }
   return polls;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Fees
+
+/** The fee endpoints (statement, invoices, wallet, ledger, receipts and the payment actions). */
+export const feesRepositoryProvider = plainProvider(
+  'feesRepositoryProvider',
+  (c) => new FeesRepository(c.read(apiClientProvider)),
+);
+
+/** The current term's statement of the student or the active child; `schoolTermId` only separates entries. */
+export const feeStatementProvider = (role: PortalRole, schoolTermId: string | null = null) =>
+  providerQuery(['feeStatement', role, schoolTermId] as const, (c, [, r]): Promise<FeeStatement> =>
+    c.read(feesRepositoryProvider).fetchStatement(r),
+  );
+
+/** The invoices, filtered by status; an empty filter is the same member as none. */
+export const feeInvoicesProvider = (role: PortalRole, status: string | null = null) =>
+  providerQuery(['feeInvoices', role, status || null] as const, (c, [, r, s]): Promise<FeeInvoicesPayload> =>
+    c.read(feesRepositoryProvider).fetchInvoices(r, s),
+  );
+
+/** The fee wallet of the student or the active child. */
+export const feeWalletProvider = (role: PortalRole) =>
+  providerQuery(['feeWallet', role] as const, (c, [, r]): Promise<FeeWallet> =>
+    c.read(feesRepositoryProvider).fetchWallet(r),
+  );
+
+/** Every confirmed payment of one enrolment, newest first. */
+export const feeLedgerProvider = (enrollmentId: string) =>
+  providerQuery(['feeLedger', enrollmentId] as const, (c, [, id]): Promise<EnrollmentLedger> =>
+    c.read(feesRepositoryProvider).fetchLedger(id),
+  );
+
+// ---------------------------------------------------------------------------------------------
+// Parent
+
+/** The parent's linked children, the active one marked current. */
+export const parentChildrenProvider = () =>
+  providerQuery(['parentChildren'] as const, (c): Promise<Child[]> =>
+    c.read(parentChildrenRepositoryProvider).fetchChildren(),
+  );
 
 /** Loads a provider outside React: its cached value, or a fresh load when it has none. */
 export function readAsync<TData, TKey extends QueryKey>(

@@ -141,7 +141,6 @@ describe('AppShell side menu', () => {
     tapInMenu('Fee Statement');
     expect(menu()).toBeNull();
     expect(title()).toBe('Fee Statement');
-    expect(screen.getByText('GET /api/v1/fees/student/my-invoice/')).toBeTruthy();
     expect(highlighted()).toEqual(['Timetable']);
     tapTab('Timetable');
     expect(title()).toBe('Timetable');
@@ -178,7 +177,6 @@ describe('AppShell side menu', () => {
     tapInMenu('Invoice List');
     expect(menu()).toBeNull();
     expect(title()).toBe('Invoice List');
-    expect(screen.getByText('GET /api/v1/fees/parent/child-invoices/')).toBeTruthy();
     openMenu();
     expect(within(menu()!).getByRole('button', { name: 'Fee Account' }).getAttribute('aria-expanded')).toBe(
       'false',

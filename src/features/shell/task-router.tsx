@@ -35,7 +35,9 @@ const AcademicProgressPage = preloadable(() =>
  */
 const SCREENS = {
   dashboard: null,
-  myChildren: null,
+  myChildren: lazyScreen(() =>
+    import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
+  ),
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
   notifications: lazyScreen(() =>
     import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
@@ -49,11 +51,35 @@ const SCREENS = {
       <m.ReportCardListScreen role={role} />
     )),
   ),
-  feeStatement: null,
-  feeInvoices: null,
-  receipts: null,
-  feeAccount: null,
-  wallet: null,
+  feeStatement: lazyScreen(() =>
+    import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeStatementScreen role={role} />
+    )),
+  ),
+  feeInvoices: lazyScreen(() =>
+    import('../fees/fee-invoices-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeInvoicesScreen role={role} />
+    )),
+  ),
+  receipts: lazyScreen(() =>
+    import('../fees/receipts-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.ReceiptsScreen role={role} />
+    )),
+  ),
+  feeAccount: lazyScreen(() =>
+    import('../fees/fee-account-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.FeeAccountScreen role={role} />
+    )),
+  ),
+  // The wallet shows a parent which child it is about; the banner comes from the parent's screens.
+  wallet: lazyScreen(() =>
+    Promise.all([import('../fees/wallet-screen'), import('../parent/child-context-banner')]).then(
+      ([m, parent]) =>
+        ({ role }: TaskScreenProps) => (
+          <m.WalletScreen role={role} childBanner={<parent.ChildContextBanner />} />
+        ),
+    ),
+  ),
   subjects: null,
   homework: null,
   timetable: null,

@@ -1,0 +1,82 @@
+// What the children list says about each linked child beyond the pupil record: how the parent is
+// related, the pupil's status and type, and whether results are published. Keyed by child id. A
+// field left out here is left out of the answer, so the app's defaults show too.
+
+export interface ChildProfile {
+  relationship?: string;
+  gender: 'M' | 'F';
+  status?: { code: string; display: string };
+  studentType?: string;
+  platformId?: string;
+  publishedReportCard: boolean;
+  publishedExamResult: boolean;
+}
+
+const ENROLLED = { code: 'enrolled', display: 'Enrolled' };
+
+export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
+  101: {
+    relationship: 'Mother',
+    gender: 'M',
+    status: ENROLLED,
+    studentType: 'Day scholar',
+    platformId: 'VRL-STU-0101',
+    publishedReportCard: false,
+    publishedExamResult: true,
+  },
+  102: {
+    relationship: 'Mother',
+    gender: 'F',
+    status: ENROLLED,
+    studentType: 'Day scholar',
+    platformId: 'VRL-STU-0102',
+    publishedReportCard: true,
+    publishedExamResult: true,
+  },
+  // No relationship on record: the app calls the parent a guardian.
+  103: {
+    gender: 'F',
+    status: ENROLLED,
+    studentType: 'Boarder',
+    platformId: 'VRL-STU-0103',
+    publishedReportCard: true,
+    publishedExamResult: false,
+  },
+  // A pupil status the school never filled in.
+  104: {
+    relationship: 'Father',
+    gender: 'M',
+    studentType: 'Day scholar',
+    platformId: 'VRL-STU-0104',
+    publishedReportCard: false,
+    publishedExamResult: false,
+  },
+  105: {
+    relationship: 'Father',
+    gender: 'F',
+    status: ENROLLED,
+    studentType: 'Day scholar',
+    publishedReportCard: false,
+    publishedExamResult: false,
+  },
+  106: {
+    relationship: 'Mother',
+    gender: 'F',
+    status: ENROLLED,
+    studentType: 'Boarder',
+    platformId: 'VRL-STU-0106',
+    publishedReportCard: true,
+    publishedExamResult: false,
+  },
+  // Admitted for next year, not in a class yet.
+  107: {
+    relationship: 'Mother',
+    gender: 'M',
+    status: { code: 'admitted', display: 'Admitted' },
+    publishedReportCard: false,
+    publishedExamResult: false,
+  },
+};
+
+/** The academic year the schools are in. */
+export const ACADEMIC_YEAR_LABEL = '2026';

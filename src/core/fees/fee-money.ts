@@ -1,0 +1,30 @@
+import { moneyText } from '../json/json-reader';
+
+/**
+ * An amount of the fee answers as the app holds it: text. Absent or null is "0", a string is kept as
+ * sent, a number gets exactly two decimals. Unlike the shared helper it never fails: an amount of an
+ * odd JSON type is shown in its plain text form rather than failing the whole statement.
+ */
+export function feeMoney(value: unknown): string {
+  if (value === undefined || value === null || typeof value === 'string' || typeof value === 'number') {
+    return moneyText(value, '');
+  }
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/**
+ * A typed or received amount as a real number, or null when the text is not a plain decimal number
+ * (a thousands separator, a currency sign, an empty text). Surrounding blanks are ignored.
+ */
+export function parseAmount(text: string): number | null {
+  const trimmed = text.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A money text as a real number for comparing amounts on the device; 0 when it is not one. */
+export function amountValue(text: string): number {
+  return parseAmount(text) ?? 0;
+}

@@ -1,0 +1,106 @@
+import type { JsonReader } from '../json/json-reader';
+import { feeMoney } from './fee-money';
+
+// The current term's fee statement of one student: who, which class and term, the credit in the
+// wallet, and one schedule line per fee category charged this term.
+
+export const NOT_ENROLLED_TEXT =
+  "You aren't enrolled in an active class yet. Contact your school administrator for assistance.";
+
+export interface CurrentTerm {
+  readonly name: string;
+}
+
+export const CurrentTerm = {
+  fromJson(json: JsonReader): CurrentTerm {
+    json.optionalString('id');
+    json.optionalInt('number');
+    return { name: json.string('name') };
+  },
+};
+
+/** One fee category charged this term. */
+export interface FeeScheduleLine {
+  readonly fee_category_id: string;
+  readonly category_name: string;
+  readonly amount_tzs: string;
+  readonly payment_deadline: string | null;
+  readonly is_settled: boolean;
+  readonly has_active_cn: boolean;
+  readonly active_cn: string | null;
+  /** Whether mobile-money payment through ClickPesa is open for this line; open unless said otherwise. */
+  readonly clickpesa_available: boolean;
+}
+
+export const FeeScheduleLine = {
+  fromJson(json: JsonReader): FeeScheduleLine {
+    json.optionalString('category_code');
+    json.optionalBool('is_optional');
+    json.optionalString('line_id');
+    json.optionalString('line_status');
+    // "minimum_instalment" and "balance_remaining" are amounts, which never fail to read.
+    return {
+      fee_category_id: json.string('fee_category_id'),
+      category_name: json.string('category_name'),
+      amount_tzs: feeMoney(json.raw['amount_tzs']),
+      payment_deadline: json.optionalString('payment_deadline'),
+      is_settled: json.bool('is_settled'),
+      has_active_cn: json.bool('has_active_cn'),
+      active_cn: json.optionalString('active_cn'),
+      clickpesa_available: json.bool('clickpesa_available', true),
+    };
+  },
+};
+
+export interface FeeStatement {
+  readonly enrolled: boolean;
+  /** Why there is no statement (not enrolled); empty when enrolled. */
+  readonly detail: string;
+  readonly student_name: string;
+  readonly class_name: string;
+  readonly stream: string;
+  readonly enrollment_id: string | null;
+  readonly available_credit: string;
+  readonly term_schedules: readonly FeeScheduleLine[];
+  readonly current_term: CurrentTerm | null;
+  /** The class and the stream, leaving out the empty ones, joined by one space ("Form 2 A"). */
+  readonly displayClass: string;
+}
+
+export const FeeStatement = {
+  fromJson(json: JsonReader): FeeStatement {
+    // Only the JSON literal true means enrolled; a string "true" is a type error, absent is not enrolled.
+    if (json.bool('enrolled') !== true) {
+      // A not-enrolled answer carries nothing else the app uses, so nothing else is read.
+      return {
+        enrolled: false,
+        detail: json.string('detail', NOT_ENROLLED_TEXT),
+        student_name: json.string('student_name'),
+        class_name: '',
+        stream: '',
+        enrollment_id: null,
+        available_credit: '0',
+        term_schedules: [],
+        current_term: null,
+        displayClass: '',
+      };
+    }
+    json.optionalString('school_level_name');
+    json.optionalBool('no_invoice_yet');
+    const className = json.string('class_name');
+    const stream = json.string('stream');
+    const term = json.optionalObject('current_term');
+    return {
+      enrolled: true,
+      detail: '',
+      student_name: json.string('student_name'),
+      class_name: className,
+      stream,
+      enrollment_id: json.optionalString('enrollment_id'),
+      available_credit: feeMoney(json.raw['available_credit']),
+      term_schedules: json.list('term_schedules', FeeScheduleLine.fromJson),
+      current_term: term ? CurrentTerm.fromJson(term) : null,
+      displayClass: [className, stream].filter((part) => part !== '').join(' '),
+    };
+  },
+};

@@ -1,0 +1,289 @@
+import '../common/signed-in-glyphs';
+import { memo, useId, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { PortalRole } from '../../core/auth/portal-role';
+import { amountValue, parseAmount } from '../../core/fees/fee-money';
+import type { FeeInvoiceLine, FeeInvoiceSummary } from '../../core/fees/fee-invoices';
+import { errorText } from '../../core/network/friendly-error';
+import {
+  feeInvoicesProvider,
+  feesRepositoryProvider,
+  invalidate,
+  refresh,
+  useContainer,
+} from '../../core/providers';
+import { BusyButton, useAction } from '../common/action-button';
+import { ChipGroup, type ChipOption } from '../common/chip-group';
+import { Dialog, DialogButton } from '../common/dialog';
+import { metaLine, moneyText } from '../common/formatting';
+import { Spinner } from '../common/icon';
+import { EmptyStateCard } from '../common/load-states';
+import { PullToRefresh } from '../common/pull-to-refresh';
+import { StatusPill } from '../common/status-pill';
+import type { StatusTone } from '../common/status-tone';
+import { CopyControlNumber, REQUEST_FAILED_TEXT } from './fee-pieces';
+import { PAUSED_TEXT } from './fee-statement-screen';
+import { NOT_ENROLLED_TEXT } from '../../core/fees/fee-statement';
+import styles from './fees.module.css';
+
+/** The filter chips; "all" stands for no filter at all. */
+export const FILTERS: readonly ChipOption[] = [
+  { label: 'All', value: 'all' },
+  { label: 'Unpaid', value: 'unpaid' },
+  { label: 'Part Paid', value: 'part_paid' },
+  { label: 'Paid', value: 'paid' },
+  { label: 'Overdue', value: 'overdue' },
+];
+
+export function invoiceTone(status: string): StatusTone {
+  switch (status) {
+    case 'paid':
+      return 'success';
+    case 'overdue':
+      return 'danger';
+    case 'part_paid':
+      return 'warning';
+    default:
+      return 'neutral';
+  }
+}
+
+/**
+ * What the amount field asks for: nothing (cancelled, not a plain number, zero or less), a refusal
+ * on the device, or the amount to request.
+ */
+export function checkAmount(
+  typed: string | null,
+  balanceText: string,
+): { kind: 'none' } | { kind: 'tooMuch'; message: string } | { kind: 'request'; amount: number } {
+  const amount = typed === null ? null : parseAmount(typed);
+  if (amount === null || amount <= 0) return { kind: 'none' };
+  if (amount > amountValue(balanceText)) {
+    return { kind: 'tooMuch', message: `Amount exceeds outstanding balance of ${moneyText(balanceText)}.` };
+  }
+  return { kind: 'request', amount };
+}
+
+function Stat({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.stat}>
+      <span className={styles.statLabel}>{label}</span>
+      <span className={styles.statValue}>{moneyText(value)}</span>
+    </div>
+  );
+}
+
+function GetCnDialog({
+  line,
+  open,
+  onClose,
+}: {
+  line: FeeInvoiceLine;
+  open: boolean;
+  onClose: (typed: string | null) => void;
+}) {
+  const formId = useId();
+  const fieldId = useId();
+  const field = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState(line.balance_remaining);
+  return (
+    <Dialog
+      open={open}
+      onOpenChange={(next) => {
+        if (!next) onClose(null);
+      }}
+      title="Get Control Number"
+      description={`${line.category} — outstanding ${moneyText(line.balance_remaining)}`}
+      initialFocus={field}
+      actions={
+        <>
+          <DialogButton onClick={() => onClose(null)}>Cancel</DialogButton>
+          <DialogButton tone="primary" type="submit" form={formId}>
+            Request
+          </DialogButton>
+        </>
+      }
+    >
+      <form
+        id={formId}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onClose(text);
+        }}
+      >
+        <label htmlFor={fieldId} className={styles.fieldLabel}>
+          Amount to pay (TZS)
+        </label>
+        <input
+          ref={field}
+          id={fieldId}
+          className={styles.field}
+          inputMode="decimal"
+          autoComplete="off"
+          value={text}
+          onChange={(event) => setText(event.target.value)}
+        />
+      </form>
+    </Dialog>
+  );
+}
+
+/** One fee of an invoice, with its control number or the way to get one for any part of its balance. */
+const InvoiceLineRow = memo(function InvoiceLineRow({
+  line,
+  role,
+  filter,
+}: {
+  line: FeeInvoiceLine;
+  role: PortalRole;
+  filter: string | null;
+}) {
+  const container = useContainer();
+  const [dialogOpen, setDialogOpen] = useState(false);
+  const [refusal, setRefusal] = useState<string | null>(null);
+  const amount = useRef(0);
+  const request = useAction(
+    async () => {
+      await container.read(feesRepositoryProvider).requestControlNumber(line.id, amount.current);
+      void invalidate(container, feeInvoicesProvider(role, filter));
+    },
+    { fallback: REQUEST_FAILED_TEXT },
+  );
+
+  const closeDialog = (typed: string | null) => {
+    setDialogOpen(false);
+    const checked = checkAmount(typed, line.balance_remaining);
+    if (checked.kind === 'none') return;
+    if (checked.kind === 'tooMuch') {
+      setRefusal(checked.message);
+      return;
+    }
+    setRefusal(null);
+    amount.current = checked.amount;
+    void request.run();
+  };
+
+  const cn = line.active_control_numbers[0];
+  const error = refusal ?? request.error;
+  return (
+    <div className={styles.line}>
+      <div className={styles.row}>
+        <h4 className={styles.lineName}>{line.category}</h4>
+        <p className={styles.lineAmount}>{moneyText(line.net_amount)}</p>
+      </div>
+      {line.is_settled ? (
+        <p className={styles.settled}>Settled</p>
+      ) : cn ? (
+        <p className={styles.activeCn}>
+          <span>
+            Active CN: {cn.control_number} ({moneyText(cn.amount)})
+          </span>
+          <CopyControlNumber number={cn.control_number} />
+        </p>
+      ) : line.clickpesa_available ? (
+        <BusyButton
+          label="Get CN"
+          busyLabel="Requesting…"
+          busy={request.busy}
+          onClick={() => setDialogOpen(true)}
+          tone="outline"
+          className={styles.smallButton}
+        />
+      ) : (
+        <p className={styles.hint}>{PAUSED_TEXT}</p>
+      )}
+      {error ? (
+        <p className={styles.smallError} role="alert">
+          {error}
+        </p>
+      ) : null}
+      {dialogOpen ? <GetCnDialog line={line} open={dialogOpen} onClose={closeDialog} /> : null}
+    </div>
+  );
+});
+
+const InvoiceCard = memo(function InvoiceCard({
+  invoice,
+  role,
+  filter,
+}: {
+  invoice: FeeInvoiceSummary;
+  role: PortalRole;
+  filter: string | null;
+}) {
+  const title = metaLine([invoice.term_name, invoice.year_label]);
+  return (
+    <article className={styles.card} aria-label={title || 'Invoice'}>
+      <div className={styles.row}>
+        <h3 className={styles.strong}>{title}</h3>
+        <StatusPill tone={invoiceTone(invoice.status)} text={invoice.status} />
+      </div>
+      {invoice.due_date !== null ? <p className={styles.hint}>Due {invoice.due_date}</p> : null}
+      <div className={styles.stats}>
+        <Stat label="Charged" value={invoice.total_charged} />
+        <Stat label="Paid" value={invoice.total_paid} />
+        <Stat label="Balance" value={invoice.balance_due} />
+      </div>
+      <hr className={styles.divider} />
+      {invoice.lines.map((line, index) => (
+        <InvoiceLineRow key={line.id || index} line={line} role={role} filter={filter} />
+      ))}
+    </article>
+  );
+});
+
+/** The invoices of the student or the active child, filtered by status, with control numbers per line. */
+export function FeeInvoicesScreen({ role }: { role: PortalRole }) {
+  const container = useContainer();
+  const [filter, setFilter] = useState<string | null>(null);
+  const query = useQuery(feeInvoicesProvider(role, filter));
+
+  let body;
+  if (query.status === 'pending') {
+    body = (
+      <div className={styles.stateSpace}>
+        <Spinner size={28} color="var(--color-brand)" label="Loading" />
+      </div>
+    );
+  } else if (query.status === 'error') {
+    body = (
+      <p className={styles.errorText} role="alert">
+        Could not load invoices: {errorText(query.error)}
+      </p>
+    );
+  } else if (!query.data.enrolled) {
+    body = <EmptyStateCard icon="receipt" text={NOT_ENROLLED_TEXT} />;
+  } else if (query.data.invoices.length === 0) {
+    body = (
+      <EmptyStateCard
+        icon="receipt"
+        text={filter === null ? 'No invoices found.' : 'No invoices found for this filter.'}
+      />
+    );
+  } else {
+    body = query.data.invoices.map((invoice, index) => (
+      <InvoiceCard
+        key={`${invoice.term_name}-${invoice.year_label}-${index}`}
+        invoice={invoice}
+        role={role}
+        filter={filter}
+      />
+    ));
+  }
+
+  return (
+    <div className={styles.screen}>
+      <PullToRefresh onRefresh={() => refresh(container, feeInvoicesProvider(role, filter))}>
+        <div className={styles.list}>
+          <ChipGroup
+            label="Filter by status"
+            options={FILTERS}
+            value={filter ?? 'all'}
+            onValueChange={(value) => setFilter(value === 'all' ? null : value)}
+          />
+          {body}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

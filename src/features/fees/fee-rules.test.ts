@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { JsonReader } from '../../core/json/json-reader';
+import { FeeInvoicesPayload } from '../../core/fees/fee-invoices';
+import { checkAmount, invoiceTone } from './fee-invoices-screen';
+import { receiptFileName } from './receipts-screen';
+import { applyConfirmText, outstandingLines } from './wallet-screen';
+
+describe('checkAmount', () => {
+  it.each([
+    [null, '70000.00', { kind: 'none' }],
+    ['', '70000.00', { kind: 'none' }],
+    ['50,000', '70000.00', { kind: 'none' }],
+    ['0', '70000.00', { kind: 'none' }],
+    ['-5', '70000.00', { kind: 'none' }],
+    [' 70000.00 ', '70000.00', { kind: 'request', amount: 70000 }],
+    ['30000', '70000.00', { kind: 'request', amount: 30000 }],
+    [
+      '70000.01',
+      '70000.00',
+      { kind: 'tooMuch', message: 'Amount exceeds outstanding balance of TZS 70000.00.' },
+    ],
+    // A balance that is not a number counts as 0: every positive amount is refused.
+    ['1', 'n/a', { kind: 'tooMuch', message: 'Amount exceeds outstanding balance of TZS n/a.' }],
+  ])('%j against a balance of %j', (typed, balance, outcome) => {
+    expect(checkAmount(typed, balance)).toEqual(outcome);
+  });
+});
+
+describe('invoiceTone', () => {
+  it.each([
+    ['paid', 'success'],
+    ['overdue', 'danger'],
+    ['part_paid', 'warning'],
+    ['unpaid', 'neutral'],
+    ['cancelled', 'neutral'],
+  ])('%s is %s', (status, tone) => {
+    expect(invoiceTone(status)).toBe(tone);
+  });
+});
+
+describe('outstandingLines', () => {
+  const payload = FeeInvoicesPayload.fromJson(
+    JsonReader.of({
+      invoices: [
+        {
+          lines: [
+            { id: 'a', balance_remaining: '0.00' },
+            { id: 'b', balance_remaining: 5 },
+          ],
+        },
+        {
+          lines: [
+            { id: 'c', balance_remaining: 'n/a' },
+            { id: 'd', balance_remaining: '0.01' },
+          ],
+        },
+      ],
+    }),
+  );
+
+  it('keeps the lines with something left to pay, invoice by invoice and line by line', () => {
+    expect(outstandingLines(payload).map((line) => line.id)).toEqual(['b', 'd']);
+  });
+
+  it('asks before spending, naming the line and its balance', () => {
+    expect(applyConfirmText({ ...outstandingLines(payload)[0]!, category: 'Meals' })).toBe(
+      'This will spend your wallet balance against "Meals" (outstanding TZS 5.00). This cannot be undone.',
+    );
+  });
+});
+
+describe('receiptFileName', () => {
+  it.each([
+    ['pay-1-003', 'receipt_pay-1-003.pdf'],
+    ['../../databases/app', 'receipt__._.._databases_app.pdf'],
+    ['a b/c', 'receipt_a_b_c.pdf'],
+  ])('%j is saved as %j', (id, name) => {
+    expect(receiptFileName(id)).toBe(name);
+  });
+});

@@ -1,0 +1,257 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QueryClient } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { JsonReader } from '../../core/json/json-reader';
+import { AuthException } from '../../core/network/auth-exception';
+import { EnrollmentLedger } from '../../core/fees/fee-ledger';
+import { FeeStatement } from '../../core/fees/fee-statement';
+import type { FeesRepository } from '../../core/fees/fees-repository';
+import {
+  PROVIDER_QUERY_DEFAULTS,
+  ProviderContainer,
+  ProvidersRoot,
+  feesRepositoryProvider,
+} from '../../core/providers';
+import type { FileOpener, OpenableFile, OpenOutcome } from '../../platform/file-opener';
+import { deferred } from '../../test-support/deferred';
+import { SnackBarHost } from '../common/snack-bar';
+import { FeeStatementScreen } from './fee-statement-screen';
+import { ReceiptsScreen } from './receipts-screen';
+
+afterEach(cleanup);
+
+const statement = (body: object) => FeeStatement.fromJson(JsonReader.of({ enrolled: true, ...body }));
+
+function renderWith(ui: React.ReactElement, repository: Partial<FeesRepository>) {
+  const client = new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
+  const container = new ProviderContainer(
+    client,
+    new Map([[feesRepositoryProvider, repository as FeesRepository]]),
+  );
+  render(
+    <ProvidersRoot container={container}>
+      {ui}
+      <SnackBarHost />
+    </ProvidersRoot>,
+  );
+}
+
+const card = (name: string) => screen.getByRole('article', { name });
+
+describe('FeeStatementScreen', () => {
+  const lines = [
+    {
+      fee_category_id: 'a',
+      category_name: 'Settled and numbered',
+      is_settled: true,
+      has_active_cn: true,
+      active_cn: '991200000001',
+    },
+    { fee_category_id: 'b', category_name: 'Flag without number', has_active_cn: true },
+    { fee_category_id: 'c', category_name: 'Paused', clickpesa_available: false },
+    { fee_category_id: 'd', category_name: 'Open', amount_tzs: 15000 },
+  ];
+
+  it('picks the first rule that matches each line', async () => {
+    renderWith(<FeeStatementScreen role="student" />, {
+      fetchStatement: async () => statement({ term_schedules: lines }),
+    });
+    await screen.findByText('Open');
+    expect(within(card('Settled and numbered')).getByText('Settled')).toBeTruthy();
+    expect(within(card('Settled and numbered')).queryByText(/Control Number/)).toBeNull();
+    expect(
+      within(card('Flag without number')).getByRole('button', { name: 'Request Control Number' }),
+    ).toBeTruthy();
+    expect(within(card('Paused')).queryByRole('button')).toBeNull();
+    expect(within(card('Paused')).getByText(/currently paused/)).toBeTruthy();
+  });
+
+  it('sends one quick pay per intent, keeps the other cards usable, and reloads to the number', async () => {
+    let issued = false;
+    const answer = deferred<Record<string, unknown>>();
+    const repository = {
+      fetchStatement: vi.fn(async () =>
+        statement({
+          term_schedules: lines.map((l) =>
+            l.fee_category_id === 'd' && issued
+              ? { ...l, has_active_cn: true, active_cn: '991400000001' }
+              : l,
+          ),
+        }),
+      ),
+      requestQuickPay: vi.fn(async () => {
+        const value = await answer.promise;
+        issued = true;
+        return value;
+      }),
+    };
+    renderWith(<FeeStatementScreen role="parent" />, repository);
+    fireEvent.click(await within(await screen.findByRole('article', { name: 'Open' })).findByRole('button'));
+    const busy = within(card('Open')).getByRole('button', { name: 'Requesting…' }) as HTMLButtonElement;
+    expect(busy.disabled).toBe(true);
+    fireEvent.click(busy);
+    expect((within(card('Flag without number')).getByRole('button') as HTMLButtonElement).disabled).toBe(
+      false,
+    );
+    expect(repository.requestQuickPay.mock.calls).toEqual([['d', 'parent']]);
+
+    answer.resolve({});
+    expect(await screen.findByText('Control Number: 991400000001')).toBeTruthy();
+    expect(repository.fetchStatement).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [new AuthException('This fee is already settled.'), 'This fee is already settled.'],
+    [new TypeError('Failed to fetch'), 'Could not complete the request. Please try again.'],
+  ])('shows why quick pay failed under the card (%s)', async (failure, text) => {
+    renderWith(<FeeStatementScreen role="student" />, {
+      fetchStatement: async () => statement({ term_schedules: lines }),
+      requestQuickPay: () => Promise.reject(failure),
+    });
+    fireEvent.click(await within(await screen.findByRole('article', { name: 'Open' })).findByRole('button'));
+    expect((await within(card('Open')).findByRole('alert')).textContent).toBe(text);
+  });
+
+  it('leaves the second line of the summary empty without class and term', async () => {
+    renderWith(<FeeStatementScreen role="student" />, {
+      fetchStatement: async () => statement({ student_name: 'X Y' }),
+    });
+    const summary = await screen.findByRole('region', { name: 'Summary' });
+    expect(summary.querySelectorAll('p')[1]!.textContent).toBe('');
+    expect(screen.getByText('No fee schedule has been published for this term yet.')).toBeTruthy();
+  });
+});
+
+describe('ReceiptsScreen', () => {
+  const ledger = EnrollmentLedger.fromJson(
+    JsonReader.of({
+      terms: [
+        {
+          term_name: 'Term 1',
+          lines: [
+            {
+              category: 'Tuition',
+              payments: [
+                { id: 'pay/1', amount: 1000, paid_at: '2026-02-01T10:00:00+03:00' },
+                { id: 'pay-2', amount: -1000, paid_at: '2026-02-02T10:00:00+03:00', is_reversal: true },
+                { amount: 500, paid_at: '2026-02-03T10:00:00+03:00', method: 'Cash' },
+                { id: 'pay-3', amount: 200, paid_at: '2026-01-01T10:00:00+03:00' },
+              ],
+            },
+          ],
+        },
+      ],
+    }),
+  );
+
+  /** An opener that records what it was handed and answers `outcome`. */
+  function fakeOpener(outcome: () => Promise<OpenOutcome>) {
+    const shown: string[] = [];
+    const cancelled: number[] = [];
+    const opener: FileOpener = {
+      begin: () => ({
+        show: async (file: OpenableFile) => {
+          shown.push(`${file.name} ${file.contentType} ${file.bytes.length}`);
+          return outcome();
+        },
+        cancel: () => cancelled.push(1),
+      }),
+    };
+    return { opener, shown, cancelled };
+  }
+
+  const receiptButtons = () => screen.queryAllByRole('button', { name: 'View receipt' });
+
+  it('never reads a ledger without an enrolment, and says why', async () => {
+    const fetchLedger = vi.fn();
+    renderWith(<ReceiptsScreen role="student" />, { fetchStatement: async () => statement({}), fetchLedger });
+    expect(await screen.findByText("You aren't enrolled in an active class yet.")).toBeTruthy();
+    expect(fetchLedger).not.toHaveBeenCalled();
+  });
+
+  it('offers a receipt only for payments that have one, and opens it under a safe name each time', async () => {
+    const { opener, shown } = fakeOpener(async () => ({ opened: true }));
+    const fetchReceiptPdfBytes = vi.fn(async () => new Uint8Array([37, 80, 68, 70]));
+    renderWith(<ReceiptsScreen role="student" opener={opener} />, {
+      fetchStatement: async () => statement({ enrollment_id: 'enr-1' }),
+      fetchLedger: async () => ledger,
+      fetchReceiptPdfBytes,
+    });
+    await waitFor(() => expect(screen.getAllByRole('article')).toHaveLength(4));
+    // Newest first: the cash row, the reversal, then the two payments with receipts.
+    expect(receiptButtons()).toHaveLength(2);
+    fireEvent.click(receiptButtons()[0]!);
+    await waitFor(() => expect(shown).toHaveLength(1));
+    fireEvent.click(receiptButtons()[0]!);
+    await waitFor(() => expect(shown).toHaveLength(2));
+    expect(shown).toEqual(['receipt_pay_1.pdf application/pdf 4', 'receipt_pay_1.pdf application/pdf 4']);
+    expect(fetchReceiptPdfBytes.mock.calls).toEqual([['pay/1'], ['pay/1']]);
+  });
+
+  it.each([
+    [
+      'the server’s refusal',
+      () => Promise.reject(new AuthException('No receipt was found for this payment.')),
+      async (): Promise<OpenOutcome> => ({ opened: true }),
+      'No receipt was found for this payment.',
+      1,
+    ],
+    [
+      'a file that cannot be written',
+      async () => new Uint8Array(1),
+      () => Promise.reject(new Error('disk full')),
+      'Could not open the receipt.',
+      1,
+    ],
+    [
+      'a phone without a viewer',
+      async () => new Uint8Array(1),
+      async (): Promise<OpenOutcome> => ({
+        opened: false,
+        message: 'No app on this phone can open PDF files.',
+      }),
+      'No app on this phone can open PDF files.',
+      0,
+    ],
+    [
+      'a viewer that says nothing',
+      async () => new Uint8Array(1),
+      async (): Promise<OpenOutcome> => ({ opened: false, message: '' }),
+      'Could not open the receipt.',
+      0,
+    ],
+  ])('says so in the snack bar after %s', async (_, bytes, outcome, text, cancels) => {
+    const { opener, cancelled } = fakeOpener(outcome);
+    renderWith(<ReceiptsScreen role="parent" opener={opener} />, {
+      fetchStatement: async () => statement({ enrollment_id: 'enr-1' }),
+      fetchLedger: async () => ledger,
+      fetchReceiptPdfBytes: bytes,
+    });
+    await waitFor(() => expect(receiptButtons()).toHaveLength(2));
+    await act(async () => {
+      fireEvent.click(receiptButtons()[1]!);
+    });
+    expect(await screen.findByText(text)).toBeTruthy();
+    // A failure before the file reached the viewer closes the tab begun for it.
+    expect(cancelled).toHaveLength(cancels);
+    await waitFor(() => expect((receiptButtons()[1] as HTMLButtonElement).disabled).toBe(false));
+  });
+
+  it('keeps the other receipt buttons usable while one loads', async () => {
+    const bytes = deferred<Uint8Array>();
+    const { opener } = fakeOpener(async () => ({ opened: true }));
+    renderWith(<ReceiptsScreen role="student" opener={opener} />, {
+      fetchStatement: async () => statement({ enrollment_id: 'enr-1' }),
+      fetchLedger: async () => ledger,
+      fetchReceiptPdfBytes: () => bytes.promise,
+    });
+    await waitFor(() => expect(receiptButtons()).toHaveLength(2));
+    fireEvent.click(receiptButtons()[0]!);
+    const [first, second] = receiptButtons() as HTMLButtonElement[];
+    expect(first!.disabled).toBe(true);
+    expect(second!.disabled).toBe(false);
+    bytes.resolve(new Uint8Array(1));
+    await waitFor(() => expect(first!.disabled).toBe(false));
+  });
+});

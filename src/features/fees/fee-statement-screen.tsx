@@ -1,0 +1,152 @@
+import '../common/signed-in-glyphs';
+import { memo } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import type { PortalRole } from '../../core/auth/portal-role';
+import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statement';
+import {
+  feeStatementProvider,
+  feesRepositoryProvider,
+  invalidate,
+  refresh,
+  useContainer,
+} from '../../core/providers';
+import { BusyButton, useAction } from '../common/action-button';
+import { metaLine, moneyText } from '../common/formatting';
+import { FaIcon } from '../common/icon';
+import { CenteredPage, EmptyStateCard, QueryView } from '../common/load-states';
+import { CopyControlNumber, REQUEST_FAILED_TEXT, SectionTitle } from './fee-pieces';
+import styles from './fees.module.css';
+
+export const PAUSED_TEXT =
+  'Payments via ClickPesa are currently paused. Please pay via bank deposit at the finance office.';
+
+function SummaryCard({ statement }: { statement: FeeStatement }) {
+  return (
+    <section className={styles.card} aria-label="Summary">
+      <p className={styles.strong}>{statement.student_name}</p>
+      <p className={styles.hint}>{metaLine([statement.displayClass, statement.current_term?.name])}</p>
+      <div className={styles.successBox}>
+        <FaIcon name="wallet" size={16} className={styles.boxIcon} />
+        <p className={styles.boxText}>Available Credit: {moneyText(statement.available_credit)}</p>
+      </div>
+    </section>
+  );
+}
+
+/** The lower part of a schedule card: the first rule that matches the line decides. */
+function ActionRow({
+  line,
+  busy,
+  onRequest,
+}: {
+  line: FeeScheduleLine;
+  busy: boolean;
+  onRequest: () => void;
+}) {
+  if (line.is_settled) {
+    return (
+      <p className={styles.settled}>
+        <FaIcon name="circle-check" size={15} />
+        Settled
+      </p>
+    );
+  }
+  if (line.has_active_cn && line.active_cn !== null) {
+    return (
+      <div className={styles.warningBox}>
+        <FaIcon name="tag" size={15} className={styles.boxIcon} />
+        <p className={styles.boxText}>
+          <span className={styles.controlNumber}>Control Number: {line.active_cn}</span>
+          <span>{moneyText(line.amount_tzs)}</span>
+        </p>
+        <CopyControlNumber number={line.active_cn} />
+      </div>
+    );
+  }
+  if (!line.clickpesa_available) {
+    return (
+      <div className={styles.paleBox}>
+        <FaIcon name="circle-info" size={15} className={styles.boxIcon} />
+        <p className={styles.boxText}>{PAUSED_TEXT}</p>
+      </div>
+    );
+  }
+  return (
+    <BusyButton
+      label="Request Control Number"
+      busyLabel="Requesting…"
+      busy={busy}
+      onClick={onRequest}
+      tone="outline"
+      block
+    />
+  );
+}
+
+/**
+ * One fee category. Quick pay asks for a control number for the whole balance; once it is issued the
+ * statement reloads and the card shows the number. A second tap while the request runs sends nothing.
+ */
+const ScheduleCard = memo(function ScheduleCard({ line, role }: { line: FeeScheduleLine; role: PortalRole }) {
+  const container = useContainer();
+  const quickPay = useAction(
+    async () => {
+      await container.read(feesRepositoryProvider).requestQuickPay(line.fee_category_id, role);
+      void invalidate(container, feeStatementProvider(role));
+    },
+    { fallback: REQUEST_FAILED_TEXT },
+  );
+  return (
+    <article className={styles.card} aria-label={line.category_name}>
+      <div className={styles.row}>
+        <h3 className={styles.strong}>{line.category_name}</h3>
+        <p className={styles.amount}>{moneyText(line.amount_tzs)}</p>
+      </div>
+      {line.payment_deadline !== null ? <p className={styles.hint}>Due {line.payment_deadline}</p> : null}
+      <ActionRow line={line} busy={quickPay.busy} onRequest={() => void quickPay.run()} />
+      {quickPay.error ? (
+        <p className={styles.errorText} role="alert">
+          {quickPay.error}
+        </p>
+      ) : null}
+    </article>
+  );
+});
+
+/** The current term's fee schedule of the student or the active child, with quick pay per fee. */
+export function FeeStatementScreen({ role }: { role: PortalRole }) {
+  const container = useContainer();
+  const query = useQuery(feeStatementProvider(role));
+  const notEnrolled = query.data !== undefined && !query.data.enrolled;
+  return (
+    <div className={styles.screen}>
+      <QueryView
+        query={query}
+        prefix="Could not load fee statement: "
+        failureVariant="card"
+        // A not-enrolled pupil has nothing to pull for.
+        onRefresh={notEnrolled ? null : () => refresh(container, feeStatementProvider(role))}
+      >
+        {(statement) =>
+          !statement.enrolled ? (
+            <CenteredPage>
+              <EmptyStateCard icon="receipt" text={statement.detail} />
+            </CenteredPage>
+          ) : (
+            <div className={styles.list}>
+              <SummaryCard statement={statement} />
+              <SectionTitle icon="receipt">Fee Schedule</SectionTitle>
+              {statement.term_schedules.length === 0 ? (
+                <EmptyStateCard icon="receipt" text="No fee schedule has been published for this term yet." />
+              ) : (
+                statement.term_schedules.map((line, index) => (
+                  <ScheduleCard key={line.fee_category_id || index} line={line} role={role} />
+                ))
+              )}
+            </div>
+          )
+        }
+      </QueryView>
+    </div>
+  );
+}

@@ -1,0 +1,228 @@
+import '../common/signed-in-glyphs';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
+import { amountValue } from '../../core/fees/fee-money';
+import type { FeeInvoiceLine, FeeInvoicesPayload } from '../../core/fees/fee-invoices';
+import type { FeeWallet, WalletCredit } from '../../core/fees/fee-wallet';
+import { AuthException } from '../../core/network/auth-exception';
+import { errorText } from '../../core/network/friendly-error';
+import {
+  feeInvoicesProvider,
+  feeStatementProvider,
+  feeWalletProvider,
+  feesRepositoryProvider,
+  invalidate,
+  refresh,
+  useContainer,
+} from '../../core/providers';
+import { BusyButton } from '../common/action-button';
+import { useConfirm } from '../common/alert-dialog';
+import { moneyText, metaLine } from '../common/formatting';
+import { FaIcon } from '../common/icon';
+import { EmptyStateCard, QueryView } from '../common/load-states';
+import { SelectField } from '../common/select-field';
+import { StatusPill } from '../common/status-pill';
+import { REQUEST_FAILED_TEXT, SectionTitle } from './fee-pieces';
+import styles from './fees.module.css';
+
+export const NO_LINE_TEXT = 'Choose an outstanding invoice line first.';
+
+/** Every line of every invoice, in the order received, that still has something to pay. */
+export function outstandingLines(payload: FeeInvoicesPayload): FeeInvoiceLine[] {
+  return payload.invoices
+    .flatMap((invoice) => invoice.lines)
+    .filter((line) => amountValue(line.balance_remaining) > 0);
+}
+
+export function applyConfirmText(line: FeeInvoiceLine): string {
+  return `This will spend your wallet balance against "${line.category}" (outstanding ${moneyText(line.balance_remaining)}). This cannot be undone.`;
+}
+
+function BalanceCard({ wallet }: { wallet: FeeWallet }) {
+  return (
+    <section className={styles.balanceCard} aria-label="Wallet balance">
+      <h2 className={styles.balanceTitle}>
+        <span className={styles.balanceIcon} aria-hidden="true">
+          <FaIcon name="wallet" size={18} />
+        </span>
+        Wallora Wallet
+      </h2>
+      <p className={styles.balance}>{moneyText(wallet.balance)}</p>
+      <p className={styles.balanceNote}>
+        Credit builds up automatically when a control number is paid for more than it needed to cover — there
+        is no top-up here.
+      </p>
+    </section>
+  );
+}
+
+const CreditRow = memo(function CreditRow({ credit }: { credit: WalletCredit }) {
+  return (
+    <div className={styles.credit}>
+      <span className={styles.creditIcon} aria-hidden="true">
+        <FaIcon name="piggy-bank" size={16} />
+      </span>
+      <div className={styles.receiptMiddle}>
+        <p className={styles.strong}>{moneyText(credit.amount)}</p>
+        <p className={styles.hint}>{metaLine([credit.source_category, credit.source_term])}</p>
+      </div>
+      <StatusPill tone={credit.status === 'applied' ? 'muted' : 'success'} text={credit.status_display} />
+    </div>
+  );
+});
+
+/**
+ * Spends the wallet on one outstanding invoice line chosen from the unfiltered invoices. The success
+ * sentence is kept by the screen: the wallet reloads after an apply, which redraws this card anew.
+ */
+function ApplyBalanceCard({
+  role,
+  success,
+  onSuccess,
+}: {
+  role: PortalRole;
+  success: string | null;
+  onSuccess: (message: string | null) => void;
+}) {
+  const container = useContainer();
+  const invoices = useQuery(feeInvoicesProvider(role, null));
+  const { confirm, dialog } = useConfirm();
+  const [selected, setSelected] = useState<FeeInvoiceLine | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const lines = invoices.data ? outstandingLines(invoices.data) : [];
+
+  const confirmAndApply = async () => {
+    if (busyRef.current) return;
+    const line = selected;
+    if (line === null) {
+      setError(NO_LINE_TEXT);
+      return;
+    }
+    busyRef.current = true;
+    try {
+      const yes = await confirm({
+        title: 'Apply Wallet Balance?',
+        description: applyConfirmText(line),
+        cancelLabel: 'Cancel',
+        confirmLabel: 'Apply',
+      });
+      if (!yes || !mounted.current) return;
+      setBusy(true);
+      setError(null);
+      onSuccess(null);
+      try {
+        const result = await container.read(feesRepositoryProvider).applyWalletBalance(line.id);
+        onSuccess(`Applied TZS ${result.applied_amount} — new wallet balance TZS ${result.new_balance}.`);
+        if (mounted.current) setSelected(null);
+        void invalidate(container, feeWalletProvider(role));
+        void invalidate(container, feeInvoicesProvider(role, null));
+        void invalidate(container, feeStatementProvider(role));
+      } catch (failure) {
+        // The selection stays, so the user can try again.
+        if (mounted.current) {
+          setError(
+            failure instanceof AuthException && failure.message ? failure.message : REQUEST_FAILED_TEXT,
+          );
+        }
+      }
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <section className={styles.card} aria-label="Apply Balance to a Bill">
+      <SectionTitle icon="arrow-right-arrow-left">Apply Balance to a Bill</SectionTitle>
+      {invoices.status === 'pending' ? (
+        <div className={styles.progress} role="progressbar" aria-label="Loading invoice lines" />
+      ) : invoices.status === 'error' ? (
+        <p className={styles.smallError}>Could not load invoices: {errorText(invoices.error)}</p>
+      ) : lines.length === 0 ? (
+        <p className={styles.hint}>No outstanding invoice lines.</p>
+      ) : (
+        <SelectField
+          label="Outstanding Invoice Line"
+          placeholder="Choose an invoice line…"
+          options={lines.map((line) => ({
+            value: line.id,
+            label: `${line.category} — ${moneyText(line.balance_remaining)}`,
+          }))}
+          value={selected?.id ?? null}
+          onValueChange={(id) => {
+            setSelected(lines.find((line) => line.id === id) ?? null);
+          }}
+        />
+      )}
+      {error ? (
+        <div className={styles.dangerBox} role="alert">
+          <p className={styles.boxText}>{error}</p>
+        </div>
+      ) : null}
+      {success ? (
+        <div className={styles.successBox} role="status">
+          <p className={styles.boxText}>{success}</p>
+        </div>
+      ) : null}
+      <BusyButton
+        label="Apply Balance"
+        busyLabel="Applying…"
+        busy={busy}
+        onClick={() => void confirmAndApply()}
+        block
+      />
+      {dialog}
+    </section>
+  );
+}
+
+export interface WalletScreenProps {
+  role: PortalRole;
+  /** Which child this is about (the parent's child banner), shown above the balance for a parent only. */
+  childBanner?: ReactNode;
+}
+
+/** The fee wallet of the student or the active child: its balance, its credits, and spending it. */
+export function WalletScreen({ role, childBanner = null }: WalletScreenProps) {
+  const container = useContainer();
+  const query = useQuery(feeWalletProvider(role));
+  const [applied, setApplied] = useState<string | null>(null);
+  const parent = !PortalRoleX.isStudent(role);
+  return (
+    <div className={styles.screen}>
+      <QueryView
+        query={query}
+        prefix=""
+        failureVariant="card"
+        onRefresh={() => refresh(container, feeWalletProvider(role))}
+      >
+        {(wallet) => (
+          <div className={styles.list}>
+            {parent ? childBanner : null}
+            <BalanceCard wallet={wallet} />
+            <ApplyBalanceCard role={role} success={applied} onSuccess={setApplied} />
+            <section className={styles.card} aria-label="Credit History">
+              <SectionTitle icon="piggy-bank">Credit History</SectionTitle>
+              {wallet.credits.length === 0 ? (
+                <EmptyStateCard icon="wallet" text="No credit history yet." />
+              ) : (
+                wallet.credits.map((credit, index) => <CreditRow key={index} credit={credit} />)
+              )}
+            </section>
+          </div>
+        )}
+      </QueryView>
+    </div>
+  );
+}

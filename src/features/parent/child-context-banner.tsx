@@ -1,0 +1,60 @@
+import '../common/signed-in-glyphs';
+import { Suspense } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { activeChild } from '../../core/parent/child';
+import { parentChildrenProvider } from '../../core/providers';
+import { FaIcon } from '../common/icon';
+import { CenteredSpinner } from '../common/load-states';
+import { useNavigator } from '../common/navigator';
+import { preloadable } from '../common/preloadable';
+import { StandaloneScreen } from '../common/standalone-screen';
+import { firstLetterOf } from './initials';
+import styles from './parent.module.css';
+
+// Its own chunk, like every screen; drawn at once when the idle preload has already fetched it.
+const MyChildrenScreen = preloadable(() => import('./my-children-screen').then((m) => m.MyChildrenScreen));
+
+/** Opens the children list above the current screen, in a page of its own titled "My Children". */
+export function useOpenMyChildren(): () => void {
+  const navigator = useNavigator();
+  return () =>
+    navigator.push(
+      <StandaloneScreen title="My Children">
+        <Suspense fallback={<CenteredSpinner />}>
+          <MyChildrenScreen />
+        </Suspense>
+      </StandaloneScreen>,
+    );
+}
+
+/** Which child the screen below is about, with the way to another. Hidden while loading or on error. */
+export function ChildContextBanner() {
+  const query = useQuery(parentChildrenProvider());
+  const openMyChildren = useOpenMyChildren();
+  if (query.status !== 'success') return null;
+  const child = activeChild(query.data);
+  return (
+    <section className={styles.banner} aria-label="Currently viewing">
+      {child?.photo_url ? (
+        <img className={styles.bannerAvatar} src={child.photo_url} alt="" />
+      ) : (
+        <span className={styles.bannerAvatar} aria-hidden="true">
+          {firstLetterOf(child?.student_display_name ?? '')}
+        </span>
+      )}
+      <div className={styles.bannerText}>
+        <p className={styles.bannerLabel}>CURRENTLY VIEWING</p>
+        <p className={styles.bannerName}>{child ? child.student_display_name : 'No active child selected'}</p>
+        {child ? (
+          <p className={styles.bannerClass}>
+            {child.isEnrolled ? child.displayClass : 'Not enrolled in an active class'}
+          </p>
+        ) : null}
+      </div>
+      <button type="button" className={styles.outlineButton} onClick={openMyChildren}>
+        <FaIcon name="arrow-right-arrow-left" size={14} />
+        Switch
+      </button>
+    </section>
+  );
+}

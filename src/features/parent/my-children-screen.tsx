@@ -1,0 +1,46 @@
+import '../common/signed-in-glyphs';
+import { useQuery } from '@tanstack/react-query';
+import { parentChildrenProvider, refresh, useContainer } from '../../core/providers';
+import { EmptyStateCard, QueryView } from '../common/load-states';
+import { FaIcon } from '../common/icon';
+import { ChildCard } from './child-card';
+import styles from './parent.module.css';
+
+function childrenCount(n: number): string {
+  return `${n} child${n === 1 ? '' : 'ren'}`;
+}
+
+/** The parent's linked children, each a card that makes that child the active one with one tap. */
+export function MyChildrenScreen() {
+  const container = useContainer();
+  const query = useQuery(parentChildrenProvider());
+  return (
+    <div className={styles.screen}>
+      <QueryView
+        query={query}
+        // The error's own text form is the fallback: this screen has no prefix of its own.
+        prefix=""
+        failureVariant="card"
+        empty={<EmptyStateCard icon="children" text="No children found for your account at this school." />}
+        onRefresh={() => refresh(container, parentChildrenProvider())}
+      >
+        {(children) => (
+          <div className={styles.list}>
+            <div className={styles.headerCard}>
+              <FaIcon name="children" size={22} className={styles.headerIcon} />
+              <div>
+                <p className={styles.hint}>
+                  Tap a child to switch — same account, same login session, no password needed.
+                </p>
+                <p className={styles.count}>{childrenCount(children.length)}</p>
+              </div>
+            </div>
+            {children.map((child, index) => (
+              <ChildCard key={child.student_id || index} child={child} />
+            ))}
+          </div>
+        )}
+      </QueryView>
+    </div>
+  );
+}
