@@ -1,6 +1,6 @@
 import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { PushedPage } from '../common/pushed-page';
+import { StandaloneScreen } from '../common/standalone-screen';
 import { Tabs } from '../common/tabs';
 import { ProgressTab } from './progress-tab';
 import { TopicStrengthsTab } from './topic-strengths-tab';
@@ -8,7 +8,7 @@ import { TopicStrengthsTab } from './topic-strengths-tab';
 /** How the student (or the active child) is doing over time, and by topic; opens on "Progress". */
 export function AcademicProgressScreen({ role }: { role: PortalRole }) {
   return (
-    <PushedPage title="Academic Progress">
+    <StandaloneScreen title="Academic Progress">
       <Tabs
         label="Academic progress"
         swipeable
@@ -21,6 +21,6 @@ export function AcademicProgressScreen({ role }: { role: PortalRole }) {
           },
         ]}
       />
-    </PushedPage>
+    </StandaloneScreen>
   );
 }

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { AuthException } from '../../core/network/auth-exception';
 import { reportCardDetailProvider } from '../../core/providers';
 import { CenteredSpinner } from '../common/load-states';
-import { PushedPage } from '../common/pushed-page';
+import { StandaloneScreen } from '../common/standalone-screen';
 import { DetailBody } from './detail-body';
 import styles from './report-card.module.css';
 
@@ -18,7 +18,7 @@ export function reportCardFailureText(error: unknown): string {
 export function ReportCardDetailScreen({ id }: { id: string }) {
   const query = useQuery(reportCardDetailProvider(id));
   return (
-    <PushedPage title="Report Card">
+    <StandaloneScreen title="Report Card">
       {query.status === 'pending' ? (
         <CenteredSpinner />
       ) : query.status === 'error' ? (
@@ -33,6 +33,6 @@ export function ReportCardDetailScreen({ id }: { id: string }) {
           <DetailBody card={query.data} />
         </div>
       )}
-    </PushedPage>
+    </StandaloneScreen>
   );
 }

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { examDetailProvider, refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
-import { PushedPage } from '../common/pushed-page';
+import { StandaloneScreen } from '../common/standalone-screen';
 import { SubjectResultCard } from './subject-result-card';
 import { SummaryCard } from './summary-card';
 import styles from './results.module.css';
@@ -20,7 +20,7 @@ export function ExamDetailScreen({ role, examId, examTitle }: ExamDetailScreenPr
   const key = { examId, role };
   const query = useQuery(examDetailProvider(key));
   return (
-    <PushedPage title={examTitle}>
+    <StandaloneScreen title={examTitle}>
       <div className={styles.screen}>
         <QueryView
           query={query}
@@ -40,6 +40,6 @@ export function ExamDetailScreen({ role, examId, examTitle }: ExamDetailScreenPr
           )}
         </QueryView>
       </div>
-    </PushedPage>
+    </StandaloneScreen>
   );
 }

@@ -47,8 +47,18 @@ const SCREENS = {
   enrollments: null,
   copilot: null,
   reportCardList: lazyScreen(() =>
-    import('../report-card/report-card-list-screen').then((m) => ({ role }: TaskScreenProps) => (
-      <m.ReportCardListScreen role={role} />
+    Promise.all([
+      import('../report-card/report-card-list-screen'),
+      import('../parent/child-context-banner'),
+      import('../parent/siblings-with-data-notice'),
+    ]).then(([m, banner, siblings]) => ({ role }: TaskScreenProps) => (
+      <m.ReportCardListScreen
+        role={role}
+        childContextBanner={<banner.ChildContextBanner />}
+        siblingsWithDataNotice={
+          <siblings.SiblingsWithDataNotice test={(child) => child.has_published_report_card} />
+        }
+      />
     )),
   ),
   feeStatement: lazyScreen(() =>
@@ -83,10 +93,19 @@ const SCREENS = {
   subjects: null,
   homework: null,
   timetable: null,
+  // A parent's lists say which child they are about and, when empty, which other child has results.
   examList: lazyScreen(() =>
-    import('../results/exam-list-screen').then((m) => ({ role }: TaskScreenProps) => (
+    Promise.all([
+      import('../results/exam-list-screen'),
+      import('../parent/child-context-banner'),
+      import('../parent/siblings-with-data-notice'),
+    ]).then(([m, banner, siblings]) => ({ role }: TaskScreenProps) => (
       <m.ExamListScreen
         role={role}
+        childContextBanner={<banner.ChildContextBanner />}
+        siblingsWithDataNotice={
+          <siblings.SiblingsWithDataNotice test={(child) => child.has_published_exam_result} />
+        }
         progressPage={
           <Suspense fallback={<CenteredSpinner />}>
             <AcademicProgressPage role={role} />
