@@ -117,9 +117,19 @@ export const ENABLED_TASKS: Readonly<
   // first.student and Daudi Lyimo (first sign-in)
   'VRL-2026-00007': { student_portal: FIRST_TERM_STUDENT },
   'VRL-2026-00008': { parent_portal: FIRST_TERM_PARENT },
-  // reset.me: enrolled, nothing published yet; results and report cards are on to show their empty states.
+  // reset.me: the first-term basics, the Vodariro Raduvez with an empty wallet, and results and
+  // report cards with nothing published (their empty states)
   'VRL-2026-00009': {
-    student_portal: keys(...FIRST_TERM_STUDENT_KEYS, 'view_own_results', 'download_report_card'),
+    student_portal: keys(
+      'view_own_profile',
+      'view_own_notices',
+      'view_own_subjects',
+      'view_own_timetable',
+      'view_own_attendance_daily',
+      'generate_ai_study_content',
+      'view_own_results',
+      'download_report_card',
+    ),
   },
   // new.student (not enrolled yet) and grace.parent (one child not enrolled)
   'VRL-2026-00010': { student_portal: ALL_STUDENT_TASKS },

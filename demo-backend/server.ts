@@ -11,6 +11,7 @@ import { FaultSwitches } from './faults';
 import { DemoMailer } from './mailer';
 import { cookieNamesOf, RequestLog, type RequestLogHandle } from './request-log';
 import { registerAuthRoutes } from './routes/auth';
+import { registerCopilotRoutes } from './routes/copilot';
 import { registerDemoEchoRoutes } from './routes/demo-echo';
 import { registerFeeRoutes } from './routes/fees';
 import { registerNavigationRoutes } from './routes/navigation';
@@ -43,6 +44,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerNotificationRoutes,
   registerParentRoutes,
   registerFeeRoutes,
+  registerCopilotRoutes,
   registerResultsRoutes,
 ];
 

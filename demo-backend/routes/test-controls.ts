@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import type { DemoContext, DemoEnv } from '../context';
+import { registerCopilotControls } from './copilot';
 import { feeWorldOf } from './fees';
 
 // The switches of the in-process API, reachable over HTTP for the browser tests, which drive a
@@ -68,4 +69,6 @@ export function registerTestControls(app: Hono<DemoEnv>, ctx: DemoContext): void
     if ('error' in result) return c.json({ detail: result.error }, 404);
     return c.json(result);
   });
+
+  registerCopilotControls(controls, ctx);
 }

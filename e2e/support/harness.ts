@@ -155,8 +155,10 @@ export async function startE2E(
     } else if (clock !== false) {
       // Installed and paused before any document loads, so the splash timer and every countdown
       // start on the fake clock; Playwright replays both steps on each new document (reloads too).
+      // The installed clock runs until it is paused, so it starts a minute early: pausing at a
+      // time it has already passed (a loaded machine between the two calls) would be refused.
       const time = new Date(clock.pausedAt);
-      await page.clock.install({ time });
+      await page.clock.install({ time: new Date(time.getTime() - 60_000) });
       await page.clock.pauseAt(time);
     }
     if (clock !== false) await page.addInitScript(reportTimerErrors);

@@ -4,13 +4,24 @@ import type { AuthState } from '../core/auth/auth-state';
 import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
 import { preloadable, preloadAllNow, preloadWhenIdle } from '../features/common/preloadable';
 import type { startShellReads as StartShellReads } from '../features/shell/app-shell';
-import { ForcedPasswordChangeScreen } from '../features/auth/forced-password-change-screen';
+import { CenteredSpinner } from '../features/common/centered-spinner';
 import { LoginScreen } from '../features/auth/login-screen';
-import { MfaVerifyScreen } from '../features/auth/mfa-verify-screen';
-import { RoleSelectorScreen } from '../features/auth/role-selector-screen';
 import { rootScreenFor, type RootScreen } from './root-screen';
 import { SessionCheckOfflineScreen } from './session-check-offline-screen';
 import { SessionCheckSplash } from './splash-screen';
+
+// The sign-in steps after the password (code, access level, first password) are their own chunks,
+// fetched first while the sign-in screen waits for the user: most sign-ins never need them, and
+// the launch carries only what draws the first screen.
+const MfaVerifyScreen = preloadable(() =>
+  import('../features/auth/mfa-verify-screen').then((m) => m.MfaVerifyScreen),
+);
+const RoleSelectorScreen = preloadable(() =>
+  import('../features/auth/role-selector-screen').then((m) => m.RoleSelectorScreen),
+);
+const ForcedPasswordChangeScreen = preloadable(() =>
+  import('../features/auth/forced-password-change-screen').then((m) => m.ForcedPasswordChangeScreen),
+);
 
 // The signed-in shell and everything behind it stay out of the launch; their code is fetched while
 // the sign-in screen waits for the user, and the shell's first reads start as soon as the sign-in
@@ -83,7 +94,11 @@ function RootScreenView({
     case 'login':
       return <LoginScreen state={screen.state} />;
     case 'step':
-      return <StepScreen step={screen.step} busy={screen.busy} />;
+      return (
+        <Suspense fallback={<CenteredSpinner />}>
+          <StepScreen step={screen.step} busy={screen.busy} />
+        </Suspense>
+      );
     case 'shell':
       return (
         <Suspense fallback={<SessionCheckSplash />}>

@@ -39,6 +39,8 @@ import type { FeeInvoicesPayload } from './fees/fee-invoices';
 import type { FeeWallet } from './fees/fee-wallet';
 import type { EnrollmentLedger } from './fees/fee-ledger';
 import { ProfileRepository } from './profile/profile-repository';
+import { CopilotRepository } from './copilot/copilot-repository';
+import type { CopilotWallet, GeneratedContent, SubjectOption } from './copilot/copilot-models';
 import { ResultsRepository } from './results/results-repository';
 import type { ExamDetail, ExamListPayload } from './results/exam-results';
 import { ReportCardRepository } from './report-card/report-card-repository';
@@ -180,6 +182,37 @@ export const navResolutionProvider = (role: PortalRole) =>
 export const notificationsProvider = (role: PortalRole) =>
   providerQuery(['notifications', role] as const, (c, [, r]): Promise<AppNotification[]> =>
     c.read(notificationsRepositoryProvider).fetchList(r),
+  );
+
+// ---- Copilot ------------------------------------------------------------------------------------
+
+export const copilotRepositoryProvider = plainProvider(
+  'copilotRepositoryProvider',
+  (c) => new CopilotRepository(c.read(apiClientProvider)),
+);
+
+/** The student's credit wallet. */
+export const copilotWalletProvider = () =>
+  providerQuery(['copilotWallet'] as const, (c): Promise<CopilotWallet> =>
+    c.read(copilotRepositoryProvider).fetchWallet(),
+  );
+
+/** The subjects a generation may be about; fetched once per signed-in account. */
+export const copilotSubjectsProvider = () =>
+  providerQuery(['copilotSubjects'] as const, (c): Promise<SubjectOption[]> =>
+    c.read(copilotRepositoryProvider).fetchSubjects(),
+  );
+
+/** The first page of the student's own generations. */
+export const copilotGenerationsProvider = () =>
+  providerQuery(['copilotGenerations'] as const, (c): Promise<GeneratedContent[]> =>
+    c.read(copilotRepositoryProvider).fetchGenerations(),
+  );
+
+/** What the student's teachers published. */
+export const copilotPublishedProvider = () =>
+  providerQuery(['copilotPublished'] as const, (c): Promise<GeneratedContent[]> =>
+    c.read(copilotRepositoryProvider).fetchPublished(),
   );
 
 /** The unread count is read again this long after each read has ended. */

@@ -21,7 +21,7 @@ import { useConfirm } from '../common/alert-dialog';
 import { moneyText, metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import { EmptyStateCard, QueryView } from '../common/load-states';
-import { SelectField } from '../common/select-field';
+import { ComboboxField } from '../common/combobox-field';
 import { StatusPill } from '../common/status-pill';
 import { REQUEST_FAILED_TEXT, SectionTitle } from './fee-pieces';
 import styles from './fees.module.css';
@@ -152,9 +152,9 @@ function ApplyBalanceCard({
       ) : lines.length === 0 ? (
         <p className={styles.hint}>No outstanding invoice lines.</p>
       ) : (
-        <SelectField
+        <ComboboxField
           label="Outstanding Invoice Line"
-          placeholder="Choose an invoice line…"
+          placeholder="Search invoice lines…"
           options={lines.map((line) => ({
             value: line.id,
             label: `${line.category} — ${moneyText(line.balance_remaining)}`,

@@ -45,7 +45,7 @@ const SCREENS = {
     )),
   ),
   enrollments: null,
-  copilot: null,
+  copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
   reportCardList: lazyScreen(() =>
     Promise.all([
       import('../report-card/report-card-list-screen'),

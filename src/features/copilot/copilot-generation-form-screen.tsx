@@ -1,0 +1,255 @@
+import '../common/signed-in-glyphs';
+import { useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { CopilotContentTypeX, type CopilotContentType } from '../../core/copilot/copilot-models';
+import {
+  copilotGenerationsProvider,
+  copilotRepositoryProvider,
+  copilotSubjectsProvider,
+  copilotWalletProvider,
+  invalidate,
+  useContainer,
+} from '../../core/providers';
+import { AuthException } from '../../core/network/auth-exception';
+import { deviceFilePicker, type PickedFile } from '../../platform/file-picker';
+import { ComboboxField } from '../common/combobox-field';
+import { FaIcon, Spinner } from '../common/icon';
+import { MultiChipGroup } from '../common/multi-chip-group';
+import { useNavigator } from '../common/navigator';
+import { SelectField } from '../common/select-field';
+import { Switch } from '../common/switch';
+import { CopilotPage } from './copilot-page';
+import { CopilotResultScreen } from './copilot-result-screen';
+import {
+  COMPLEXITIES,
+  DIFFICULTIES,
+  INITIAL_OPTIONS,
+  LANGUAGES,
+  QUESTION_TYPES,
+  REFERENCE_EXTENSIONS,
+  buildGenerationInputs,
+  validationError,
+  type FormOptions,
+} from './generation-inputs';
+import styles from './copilot.module.css';
+
+const COULD_NOT_COMPLETE = 'Could not complete the request. Please try again.';
+
+/** Orders one piece of study material of a type; on success the result screen takes its place. */
+export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType }) {
+  const container = useContainer();
+  const navigator = useNavigator();
+  const subjects = useQuery(copilotSubjectsProvider());
+  const info = CopilotContentTypeX.info(type);
+
+  const [subjectId, setSubjectId] = useState<string | null>(null);
+  const [topic, setTopic] = useState('');
+  const [instructions, setInstructions] = useState('');
+  const [options, setOptions] = useState<FormOptions>(INITIAL_OPTIONS);
+  const [file, setFile] = useState<PickedFile | null>(null);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const busy = useRef(false);
+  const shown = useRef(true);
+  const set = <K extends keyof FormOptions>(key: K, value: FormOptions[K]) =>
+    setOptions((o) => ({ ...o, [key]: value }));
+
+  const pickFile = async () => {
+    try {
+      const picked = await deviceFilePicker().pickFile({ extensions: REFERENCE_EXTENSIONS });
+      if (picked) setFile(picked);
+    } catch {
+      setError('The file could not be opened. Try another file.');
+    }
+  };
+
+  const submit = async () => {
+    if (busy.current) return;
+    const problem = validationError(type, subjectId, topic, file !== null);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    busy.current = true;
+    setSubmitting(true);
+    setError(null);
+    try {
+      const created = await container.read(copilotRepositoryProvider).createGeneration({
+        contentType: type,
+        subjectId: subjectId!,
+        topic: topic.trim(),
+        inputs: buildGenerationInputs(type, options),
+        formatInstructions: instructions.trim(),
+        file: info.requiresFile ? file : null,
+      });
+      void invalidate(container, copilotGenerationsProvider());
+      void invalidate(container, copilotWalletProvider());
+      if (shown.current) navigator.replaceTop(<CopilotResultScreen id={created.id} published={false} />);
+    } catch (failure) {
+      // Everything typed stays; only the sentence above the button changes.
+      if (shown.current) setError(failure instanceof AuthException ? failure.message : COULD_NOT_COMPLETE);
+    } finally {
+      busy.current = false;
+      if (shown.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <CopilotPage title={info.label}>
+      <form
+        ref={(node) => {
+          shown.current = node !== null;
+        }}
+        className={styles.formPage}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void submit();
+        }}
+      >
+        <div className={styles.card}>
+          <p className={styles.hint}>{info.description}</p>
+        </div>
+
+        {subjects.status === 'pending' ? (
+          <div className={styles.progressBar} role="progressbar" aria-label="Loading subjects" />
+        ) : subjects.status === 'error' ? (
+          <p className={styles.errorText} role="alert">
+            Could not load subjects: {String(subjects.error)}
+          </p>
+        ) : subjects.data.length === 0 ? (
+          <div className={styles.paleCard}>No subjects found for your class yet.</div>
+        ) : (
+          <ComboboxField
+            label="Subject"
+            placeholder="Search subjects…"
+            options={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+            value={subjectId}
+            onValueChange={setSubjectId}
+          />
+        )}
+
+        <label className={styles.field}>
+          <span className={styles.fieldLabel}>{info.requiresTopic ? 'Assignment question' : 'Topic'}</span>
+          {info.requiresTopic ? (
+            <textarea
+              className={styles.input}
+              rows={4}
+              value={topic}
+              placeholder="Paste the exact question you need help with"
+              onChange={(e) => setTopic(e.target.value)}
+            />
+          ) : (
+            <input
+              className={styles.input}
+              value={topic}
+              placeholder="e.g. Photosynthesis"
+              onChange={(e) => setTopic(e.target.value)}
+            />
+          )}
+        </label>
+
+        {info.requiresFile ? (
+          <button type="button" className={styles.attachButton} onClick={() => void pickFile()}>
+            <FaIcon name="paperclip" size={16} />
+            <span className={styles.ellipsis}>{file ? file.name : 'Attach your notes'}</span>
+          </button>
+        ) : null}
+
+        {type === 'studentNotes' || type === 'notesSummary' ? (
+          <SelectField
+            label="Complexity"
+            options={COMPLEXITIES}
+            value={options.complexity}
+            onValueChange={(v) => set('complexity', v)}
+          />
+        ) : null}
+        {type === 'studentNotes' ? (
+          <div className={styles.switchCard}>
+            <Switch
+              label="Include definitions"
+              checked={options.includeDefinitions}
+              onCheckedChange={(v) => set('includeDefinitions', v)}
+            />
+            <Switch
+              label="Include diagrams (described in text)"
+              checked={options.includeDiagrams}
+              onCheckedChange={(v) => set('includeDiagrams', v)}
+            />
+            <Switch
+              label="Include practice questions"
+              checked={options.includePracticeQuestions}
+              onCheckedChange={(v) => set('includePracticeQuestions', v)}
+            />
+            <Switch
+              label="Include revision checklist"
+              checked={options.includeRevisionChecklist}
+              onCheckedChange={(v) => set('includeRevisionChecklist', v)}
+            />
+          </div>
+        ) : null}
+        {type === 'quizExam' ? (
+          <>
+            <h2 className={styles.optionsHeading}>Question Types</h2>
+            <MultiChipGroup
+              label="Question Types"
+              options={QUESTION_TYPES}
+              value={options.questionTypes}
+              onValueChange={(v) => set('questionTypes', v)}
+            />
+            <label className={styles.field}>
+              <span className={styles.fieldLabel}>Number of Questions (max 30)</span>
+              <input
+                className={styles.input}
+                inputMode="numeric"
+                value={options.numberOfQuestionsText}
+                onChange={(e) => set('numberOfQuestionsText', e.target.value)}
+              />
+            </label>
+            <SelectField
+              label="Difficulty"
+              options={DIFFICULTIES}
+              value={options.difficulty}
+              onValueChange={(v) => set('difficulty', v)}
+            />
+            <p className={styles.smallHint}>An answer key is always included for self-practice quizzes.</p>
+          </>
+        ) : null}
+
+        <SelectField
+          label="Response Language"
+          options={LANGUAGES}
+          value={options.responseLanguage}
+          onValueChange={(v) => set('responseLanguage', v)}
+        />
+
+        <label className={styles.field}>
+          <span className={styles.fieldLabel}>Additional Instructions (optional)</span>
+          <textarea
+            className={styles.input}
+            rows={3}
+            value={instructions}
+            onChange={(e) => setInstructions(e.target.value)}
+          />
+        </label>
+
+        {error ? (
+          <div className={styles.errorBox} role="alert">
+            <FaIcon name="circle-exclamation" size={16} />
+            <span>{error}</span>
+          </div>
+        ) : null}
+
+        <button
+          type="submit"
+          className={styles.primaryButton}
+          disabled={submitting}
+          aria-busy={submitting || undefined}
+        >
+          {submitting ? <Spinner size={18} color="#fff" /> : <FaIcon name="wand-magic-sparkles" size={16} />}
+          <span>{submitting ? 'Generating…' : 'Generate'}</span>
+        </button>
+      </form>
+    </CopilotPage>
+  );
+}

@@ -1,0 +1,153 @@
+import { useCallback } from 'react';
+import { CopilotTopup } from '../../core/copilot/copilot-models';
+import {
+  copilotRepositoryProvider,
+  copilotWalletProvider,
+  invalidate,
+  useContainer,
+  useRead,
+} from '../../core/providers';
+import { ThousandsSeparatorFormatter, TzLocalNumberFormatter } from '../../core/theme/input-formatters';
+import { BottomSheet } from '../common/bottom-sheet';
+import { FaIcon, Spinner } from '../common/icon';
+import { useFormattedInput } from '../common/use-formatted-input';
+import { useTopup } from './use-topup';
+import styles from './copilot.module.css';
+
+export interface CopilotTopUpSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** The wallet's minimum top-up, shown only: the backend decides what it accepts. */
+  minTopup: string;
+}
+
+/**
+ * Adds money to the Copilot wallet by a mobile-money charge. The body is created afresh for every
+ * opening (the caller keys it), so a new attempt starts from an empty form.
+ */
+export function CopilotTopUpSheet({ open, onOpenChange, minTopup }: CopilotTopUpSheetProps) {
+  return (
+    <BottomSheet open={open} onOpenChange={onOpenChange} title="Top Up AI Credits" icon="wallet">
+      <TopUpBody active={open} minTopup={minTopup} onClose={() => onOpenChange(false)} />
+    </BottomSheet>
+  );
+}
+
+function TopUpBody({
+  active,
+  minTopup,
+  onClose,
+}: {
+  active: boolean;
+  minTopup: string;
+  onClose: () => void;
+}) {
+  const container = useContainer();
+  const repository = useRead(copilotRepositoryProvider);
+  const onCompleted = useCallback(() => void invalidate(container, copilotWalletProvider()), [container]);
+  const { submitting, error, topup, submit } = useTopup(repository, active, onCompleted);
+  const amount = useFormattedInput(ThousandsSeparatorFormatter);
+  const phone = useFormattedInput(TzLocalNumberFormatter);
+
+  return (
+    <div className={styles.sheetBody}>
+      <p className={styles.hint}>
+        Minimum top-up: TZS {minTopup}. You will receive a mobile-money prompt on the phone number below —
+        enter your PIN there to confirm the charge.
+      </p>
+      {topup === null ? (
+        <form
+          className={styles.form}
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit(amount.value, phone.value);
+          }}
+        >
+          <label className={styles.field}>
+            <span className={styles.fieldLabel}>Amount (TZS)</span>
+            <input
+              {...amount.inputProps}
+              className={styles.input}
+              inputMode="numeric"
+              autoComplete="off"
+              placeholder="e.g. 100,000"
+            />
+          </label>
+          <label className={styles.field}>
+            <span className={styles.fieldLabel}>Phone Number</span>
+            <span className={styles.phoneRow}>
+              <span className={styles.phonePrefix} aria-hidden="true">
+                +255
+              </span>
+              <input
+                {...phone.inputProps}
+                className={`${styles.input} ${styles.phoneInput}`}
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel-national"
+                placeholder="712 345 678"
+                aria-describedby={undefined}
+              />
+            </span>
+          </label>
+          {error ? (
+            <p className={styles.errorBox} role="alert">
+              {error}
+            </p>
+          ) : null}
+          <button
+            type="submit"
+            className={styles.primaryButton}
+            disabled={submitting}
+            aria-busy={submitting || undefined}
+          >
+            {submitting ? <Spinner size={18} color="#fff" label="Sending" /> : 'Send Payment Request'}
+          </button>
+        </form>
+      ) : (
+        <TopupStatus topup={topup} onClose={onClose} />
+      )}
+    </div>
+  );
+}
+
+function TopupStatus({ topup, onClose }: { topup: CopilotTopup; onClose: () => void }) {
+  if (CopilotTopup.isCompleted(topup)) {
+    return (
+      <div className={styles.statusBlock}>
+        <div className={`${styles.statusCard} ${styles.statusSuccess}`} role="status">
+          <FaIcon name="circle-check" size={24} />
+          <p className={styles.strong}>TZS {topup.amount} added to your wallet.</p>
+        </div>
+        <button type="button" className={styles.primaryButton} onClick={onClose}>
+          Done
+        </button>
+      </div>
+    );
+  }
+  if (CopilotTopup.isFailed(topup)) {
+    return (
+      <div className={styles.statusBlock}>
+        <div className={`${styles.statusCard} ${styles.statusFailed}`} role="alert">
+          <FaIcon name="circle-exclamation" size={24} />
+          <p>This top-up could not be completed. Please try again.</p>
+        </div>
+        <button type="button" className={styles.outlineButton} onClick={onClose}>
+          Close
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.statusCard} ${styles.statusWaiting}`} role="status">
+      <Spinner size={20} color="var(--color-brand)" />
+      <div>
+        <p>Waiting for you to confirm the mobile-money prompt on your phone…</p>
+        <p className={styles.smallHint}>
+          For TZS {topup.amount} to {topup.phoneNumber}
+        </p>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import type { CopilotContentType } from '../../core/copilot/copilot-models';
+
+export type Complexity = 'basic' | 'intermediate' | 'advanced';
+export type ResponseLanguage = 'en' | 'sw';
+export type Difficulty = 'easy' | 'medium' | 'hard';
+export type QuestionType = 'multiple_choice' | 'true_false' | 'short_answer' | 'essay';
+
+export const COMPLEXITIES = [
+  { value: 'basic', label: 'Basic' },
+  { value: 'intermediate', label: 'Intermediate' },
+  { value: 'advanced', label: 'Advanced' },
+] as const satisfies readonly { value: Complexity; label: string }[];
+
+export const LANGUAGES = [
+  { value: 'en', label: 'English' },
+  { value: 'sw', label: 'Swahili' },
+] as const satisfies readonly { value: ResponseLanguage; label: string }[];
+
+export const DIFFICULTIES = [
+  { value: 'easy', label: 'Easy' },
+  { value: 'medium', label: 'Medium' },
+  { value: 'hard', label: 'Hard' },
+] as const satisfies readonly { value: Difficulty; label: string }[];
+
+export const QUESTION_TYPES = [
+  { value: 'multiple_choice', label: 'Multiple Choice' },
+  { value: 'true_false', label: 'True / False' },
+  { value: 'short_answer', label: 'Short Answer' },
+  { value: 'essay', label: 'Essay' },
+] as const satisfies readonly { value: QuestionType; label: string }[];
+
+export const REFERENCE_EXTENSIONS = ['pdf', 'doc', 'docx', 'txt', 'jpg', 'png'] as const;
+
+/** The options of the form, as the student set them. */
+export interface FormOptions {
+  readonly complexity: Complexity;
+  readonly responseLanguage: ResponseLanguage;
+  readonly includeDefinitions: boolean;
+  readonly includeDiagrams: boolean;
+  readonly includePracticeQuestions: boolean;
+  readonly includeRevisionChecklist: boolean;
+  readonly questionTypes: readonly QuestionType[];
+  readonly numberOfQuestionsText: string;
+  readonly difficulty: Difficulty;
+}
+
+export const INITIAL_OPTIONS: FormOptions = {
+  complexity: 'intermediate',
+  responseLanguage: 'en',
+  includeDefinitions: true,
+  includeDiagrams: false,
+  includePracticeQuestions: true,
+  includeRevisionChecklist: true,
+  questionTypes: ['multiple_choice'],
+  numberOfQuestionsText: '10',
+  difficulty: 'medium',
+};
+
+/** The typed number of questions, or 10 when it is not a whole number; never clamped. */
+export function numberOfQuestions(text: string): number {
+  const trimmed = text.trim();
+  return /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : 10;
+}
+
+/** The "generation_inputs" of a type, in the order the backend documents them. */
+export function buildGenerationInputs(type: CopilotContentType, o: FormOptions): Record<string, unknown> {
+  switch (type) {
+    case 'studentNotes':
+      return {
+        complexity: o.complexity,
+        response_language: o.responseLanguage,
+        include_definitions: o.includeDefinitions,
+        include_diagrams: o.includeDiagrams,
+        include_practice_questions: o.includePracticeQuestions,
+        include_revision_checklist: o.includeRevisionChecklist,
+      };
+    case 'notesSummary':
+      return { complexity: o.complexity, response_language: o.responseLanguage };
+    case 'assignmentHelper':
+      return { response_language: o.responseLanguage };
+    case 'quizExam':
+      return {
+        question_types: [...o.questionTypes],
+        number_of_questions: numberOfQuestions(o.numberOfQuestionsText),
+        difficulty: o.difficulty,
+        include_answer_key: true,
+      };
+  }
+}
+
+export const CHOOSE_SUBJECT = 'Choose a subject first.';
+export const ENTER_QUESTION = 'Enter the assignment question you need help with.';
+export const ATTACH_NOTES = 'Attach the notes you want summarized.';
+
+/** The first thing missing before the order can go, in this order; null when nothing is. */
+export function validationError(
+  type: CopilotContentType,
+  subjectId: string | null,
+  topic: string,
+  hasFile: boolean,
+): string | null {
+  if (subjectId === null) return CHOOSE_SUBJECT;
+  if (type === 'assignmentHelper' && topic.trim() === '') return ENTER_QUESTION;
+  if (type === 'notesSummary' && !hasFile) return ATTACH_NOTES;
+  return null;
+}

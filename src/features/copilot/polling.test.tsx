@@ -1,0 +1,228 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, renderHook } from '@testing-library/react';
+import type { CopilotTopup, GeneratedContent } from '../../core/copilot/copilot-models';
+import { AuthException } from '../../core/network/auth-exception';
+import { deferred } from '../../test-support/deferred';
+
+type Deferred<T> = ReturnType<typeof deferred<T>>;
+import { GENERATION_POLL_MS, useGeneration } from './use-generation';
+import { ENTER_BOTH, ENTER_VALID_PHONE, TOPUP_POLL_MS, useTopup } from './use-topup';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const gen = (status: string): GeneratedContent => ({
+  id: 'g1',
+  contentType: 'studentNotes',
+  subjectName: 'Biology',
+  topic: 'Cells',
+  status,
+  statusLabel: status,
+  output: status === 'completed' ? { title: 'Cells' } : null,
+  errorDetail: '',
+});
+
+/** A repository whose every call waits for the test to answer it, in any order. */
+function generationRepository() {
+  const calls: { kind: 'generation' | 'published'; answer: Deferred<GeneratedContent> }[] = [];
+  const call = (kind: 'generation' | 'published') => () => {
+    const answer = deferred<GeneratedContent>();
+    calls.push({ kind, answer });
+    return answer.promise;
+  };
+  return {
+    calls,
+    fetchGeneration: vi.fn(call('generation')),
+    fetchPublishedDetail: vi.fn(call('published')),
+  };
+}
+
+const flush = () => act(async () => {});
+const tick = (ms: number) => act(async () => vi.advanceTimersByTime(ms));
+
+describe('useGeneration', () => {
+  it('polls every 3 s while in progress, and stops at the final status, telling the history once', async () => {
+    const repo = generationRepository();
+    const finished = vi.fn();
+    const { result } = renderHook(() => useGeneration(repo, 'g1', false, finished));
+    repo.calls[0]!.answer.resolve(gen('queued'));
+    await flush();
+    expect(result.current.content?.status).toBe('queued');
+
+    await tick(GENERATION_POLL_MS - 1);
+    expect(repo.calls).toHaveLength(1);
+    await tick(1);
+    expect(repo.calls).toHaveLength(2);
+    repo.calls[1]!.answer.reject(new Error('offline'));
+    await flush();
+    expect(result.current.content?.status).toBe('queued');
+
+    await tick(GENERATION_POLL_MS);
+    repo.calls[2]!.answer.resolve(gen('completed'));
+    await flush();
+    expect(result.current.content?.status).toBe('completed');
+    expect(finished).toHaveBeenCalledTimes(1);
+    await tick(GENERATION_POLL_MS * 5);
+    expect(repo.calls).toHaveLength(3);
+  });
+
+  it('never lets a late in-progress answer replace a final status, nor an older answer a newer one', async () => {
+    const repo = generationRepository();
+    const { result } = renderHook(() => useGeneration(repo, 'g1', false, () => {}));
+    repo.calls[0]!.answer.resolve(gen('queued'));
+    await flush();
+    await tick(GENERATION_POLL_MS);
+    await tick(GENERATION_POLL_MS);
+    await tick(GENERATION_POLL_MS);
+    const [, first, second, third] = repo.calls;
+    second!.answer.resolve(gen('processing'));
+    await flush();
+    first!.answer.resolve(gen('queued'));
+    await flush();
+    expect(result.current.content?.status).toBe('processing');
+    third!.answer.resolve(gen('failed'));
+    await flush();
+    expect(result.current.content?.status).toBe('failed');
+    expect(repo.calls).toHaveLength(4);
+  });
+
+  it('shows a finished first load at once and starts no timer; published material is never polled', async () => {
+    const own = generationRepository();
+    renderHook(() => useGeneration(own, 'g1', false, () => {}));
+    own.calls[0]!.answer.resolve(gen('completed'));
+    await flush();
+    const published = generationRepository();
+    const { result } = renderHook(() => useGeneration(published, 'p1', true, () => {}));
+    published.calls[0]!.answer.resolve(gen('processing'));
+    await flush();
+    await tick(GENERATION_POLL_MS * 4);
+    expect(own.calls).toHaveLength(1);
+    expect(published.calls.map((c) => c.kind)).toEqual(['published']);
+    expect(result.current.content?.status).toBe('processing');
+  });
+
+  it('stops polling when the screen goes, and drops an answer that arrives after', async () => {
+    const repo = generationRepository();
+    const finished = vi.fn();
+    const { result, unmount } = renderHook(() => useGeneration(repo, 'g1', false, finished));
+    repo.calls[0]!.answer.resolve(gen('processing'));
+    await flush();
+    await tick(GENERATION_POLL_MS);
+    unmount();
+    repo.calls[1]!.answer.resolve(gen('completed'));
+    await flush();
+    await tick(GENERATION_POLL_MS * 3);
+    expect(repo.calls).toHaveLength(2);
+    expect(finished).not.toHaveBeenCalled();
+    expect(result.current.content?.status).toBe('processing');
+  });
+
+  it("keeps the first load's error as text and retries nothing", async () => {
+    const repo = generationRepository();
+    const { result } = renderHook(() => useGeneration(repo, 'g1', false, () => {}));
+    repo.calls[0]!.answer.reject({ toString: () => 'HTTP 500' });
+    await flush();
+    await tick(GENERATION_POLL_MS * 2);
+    expect(result.current.loadError).toBe('HTTP 500');
+    expect(repo.calls).toHaveLength(1);
+  });
+});
+
+const topup = (status: string): CopilotTopup => ({
+  id: 't1',
+  amount: '5000.00',
+  phoneNumber: '0712345678',
+  status,
+});
+
+function topupRepository(created: () => Promise<CopilotTopup>) {
+  const polls: Deferred<CopilotTopup>[] = [];
+  return {
+    polls,
+    createTopup: vi.fn(created),
+    fetchTopup: vi.fn(() => {
+      const answer = deferred<CopilotTopup>();
+      polls.push(answer);
+      return answer.promise;
+    }),
+  };
+}
+
+describe('useTopup', () => {
+  it.each([
+    ['', '712345678', ENTER_BOTH],
+    ['5,000', '', ENTER_BOTH],
+    ['5,000', '71234567', ENTER_VALID_PHONE],
+  ])('refuses amount %j and phone %j without sending', async (amount, phone, message) => {
+    const repo = topupRepository(async () => topup('pending'));
+    const { result } = renderHook(() => useTopup(repo, true, () => {}));
+    await act(() => result.current.submit(amount, phone));
+    expect(result.current.error).toBe(message);
+    expect(repo.createTopup).not.toHaveBeenCalled();
+  });
+
+  it('sends 100,000 as 100000 to 0 and the nine digits, polls every 4 s, and reloads the wallet on completion', async () => {
+    const repo = topupRepository(async () => topup('pending'));
+    const completed = vi.fn();
+    const { result } = renderHook(() => useTopup(repo, true, completed));
+    await act(() => result.current.submit('100,000', '712345678'));
+    expect(repo.createTopup).toHaveBeenCalledWith('100000', '0712345678');
+    expect(result.current.topup?.status).toBe('pending');
+
+    await tick(TOPUP_POLL_MS);
+    repo.polls[0]!.reject(new Error('offline'));
+    await tick(TOPUP_POLL_MS);
+    repo.polls[1]!.resolve(topup('completed'));
+    await flush();
+    expect(result.current.topup?.status).toBe('completed');
+    expect(completed).toHaveBeenCalledTimes(1);
+    await tick(TOPUP_POLL_MS * 3);
+    expect(repo.polls).toHaveLength(2);
+  });
+
+  it('polls a charge created completed once more, then stops, keeping the final status', async () => {
+    const repo = topupRepository(async () => topup('completed'));
+    const completed = vi.fn();
+    const { result } = renderHook(() => useTopup(repo, true, completed));
+    await act(() => result.current.submit('5,000', '712345678'));
+    await tick(TOPUP_POLL_MS);
+    repo.polls[0]!.resolve(topup('completed'));
+    await flush();
+    expect(completed).toHaveBeenCalledTimes(1);
+    await tick(TOPUP_POLL_MS * 2);
+    expect(repo.polls).toHaveLength(1);
+    expect(result.current.topup?.status).toBe('completed');
+  });
+
+  it('stops polling when the sheet closes and ignores the answer still on its way', async () => {
+    const repo = topupRepository(async () => topup('pending'));
+    const completed = vi.fn();
+    let active = true;
+    const { result, rerender } = renderHook(() => useTopup(repo, active, completed));
+    await act(() => result.current.submit('5,000', '712345678'));
+    await tick(TOPUP_POLL_MS);
+    active = false;
+    rerender();
+    repo.polls[0]!.resolve(topup('completed'));
+    await flush();
+    await tick(TOPUP_POLL_MS * 3);
+    expect(repo.polls).toHaveLength(1);
+    expect(completed).not.toHaveBeenCalled();
+    expect(result.current.topup?.status).toBe('pending');
+  });
+
+  it("shows the server's refusal and keeps the form", async () => {
+    const repo = topupRepository(() => Promise.reject(new AuthException('The minimum top-up is TZS 1,000.')));
+    const { result } = renderHook(() => useTopup(repo, true, () => {}));
+    await act(() => result.current.submit('500', '712345678'));
+    expect(result.current.error).toBe('The minimum top-up is TZS 1,000.');
+    expect(result.current.topup).toBeNull();
+    expect(result.current.submitting).toBe(false);
+  });
+});
