@@ -55,13 +55,14 @@ const ALL_PARENT_TASKS = keys(
 );
 
 // A newly enrolled family: the school has switched on the basics only.
-const FIRST_TERM_STUDENT = keys(
+const FIRST_TERM_STUDENT_KEYS = [
   'view_own_profile',
   'view_own_notices',
   'view_own_subjects',
   'view_own_timetable',
   'view_own_attendance_daily',
-);
+];
+const FIRST_TERM_STUDENT = keys(...FIRST_TERM_STUDENT_KEYS);
 
 const FIRST_TERM_PARENT = keys(
   'view_own_children',
@@ -116,7 +117,8 @@ export const ENABLED_TASKS: Readonly<
   // first.student and Daudi Lyimo (first sign-in)
   'VRL-2026-00007': { student_portal: FIRST_TERM_STUDENT },
   'VRL-2026-00008': { parent_portal: FIRST_TERM_PARENT },
-  // reset.me: the first-term basics, and the Vodariro Raduvez with an empty wallet
+  // reset.me: the first-term basics, the Vodariro Raduvez with an empty wallet, and results and
+  // report cards with nothing published (their empty states)
   'VRL-2026-00009': {
     student_portal: keys(
       'view_own_profile',
@@ -125,6 +127,8 @@ export const ENABLED_TASKS: Readonly<
       'view_own_timetable',
       'view_own_attendance_daily',
       'generate_ai_study_content',
+      'view_own_results',
+      'download_report_card',
     ),
   },
   // new.student (not enrolled yet) and grace.parent (one child not enrolled)

@@ -23,6 +23,7 @@ import { registerNoticeRoutes } from './routes/notices';
 import { registerNotificationRoutes } from './routes/notifications';
 import { registerParentRoutes } from './routes/parent';
 import { registerPasswordResetRoutes } from './routes/password-reset';
+import { registerResultsRoutes } from './routes/results';
 import { registerTestControls } from './routes/test-controls';
 import { registerTransportRoutes } from './routes/transport';
 import { registerSubjectRoutes } from './routes/subjects';
@@ -62,6 +63,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registerEnrollmentRoutes,
   registerCopilotRoutes,
   registerAccountRoutes,
+  registerResultsRoutes,
 ];
 
 export interface DemoBackendOptions {

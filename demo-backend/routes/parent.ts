@@ -1,5 +1,6 @@
 import { readJsonObject, requireSession, type DemoContext, type RouteModule } from '../context';
-import { activeChildOf } from '../pupils';
+import { activeChildOf, childPupil } from '../pupils';
+import { hasPublishedExamResult, hasPublishedReportCard } from '../seed/results';
 import type { DemoChild } from '../seed';
 import { ACADEMIC_YEAR_LABEL, CHILD_PROFILES } from '../seed/parent';
 
@@ -29,8 +30,9 @@ export const registerParentRoutes: RouteModule = (api, ctx: DemoContext) => {
       academic_year_label: enrolled ? ACADEMIC_YEAR_LABEL : '',
       student_type_display: profile?.studentType ?? '',
       platform_id: profile?.platformId ?? '',
-      has_published_report_card: profile?.publishedReportCard ?? false,
-      has_published_exam_result: profile?.publishedExamResult ?? false,
+      // From the results the child really has, so the siblings notice names the right children.
+      has_published_report_card: hasPublishedReportCard(childPupil(child)),
+      has_published_exam_result: hasPublishedExamResult(childPupil(child)),
       gender: profile?.gender ?? null,
     };
   };

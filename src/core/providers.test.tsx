@@ -442,6 +442,8 @@ describe('invalidation lists', () => {
       'feeStatementProvider',
       'feeInvoicesProvider',
       'feeWalletProvider',
+      'examProgressProvider',
+      'topicStrengthsProvider',
     ]);
   });
 

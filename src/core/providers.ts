@@ -45,6 +45,12 @@ import { HomeworkRepository, type HomeworkPayload } from './homework/homework-re
 import { EnrollmentRepository, type EnrollmentRecord } from './enrollment/enrollment-repository';
 import { CopilotRepository } from './copilot/copilot-repository';
 import type { CopilotWallet, GeneratedContent, SubjectOption } from './copilot/copilot-models';
+import { ResultsRepository } from './results/results-repository';
+import type { ExamDetail, ExamListPayload } from './results/exam-results';
+import { ReportCardRepository } from './report-card/report-card-repository';
+import type { GradeBoundary, ReportCardDetail, ReportCardSummary } from './report-card/report-card';
+import { ProgressRepository } from './progress/progress-repository';
+import type { ExamProgress, TopicStrengths } from './progress/progress';
 import {
   apiClientProvider,
   authRepositoryProvider,
@@ -532,6 +538,80 @@ export const enrollmentsProvider = () =>
   );
 
 // ---------------------------------------------------------------------------------------------
+// Results, report cards and progress
+
+export const resultsRepositoryProvider = plainProvider(
+  'resultsRepositoryProvider',
+  (c) => new ResultsRepository(c.read(apiClientProvider)),
+);
+
+export const reportCardRepositoryProvider = plainProvider(
+  'reportCardRepositoryProvider',
+  (c) => new ReportCardRepository(c.read(apiClientProvider)),
+);
+
+export const progressRepositoryProvider = plainProvider(
+  'progressRepositoryProvider',
+  (c) => new ProgressRepository(c.read(apiClientProvider)),
+);
+
+/** The published exams of the student or of the active child. */
+export const examListProvider = (role: PortalRole) =>
+  providerQuery(['examList', role] as const, (c, [, r]): Promise<ExamListPayload> =>
+    c.read(resultsRepositoryProvider).fetchExamList(r),
+  );
+
+/** One exam's per-subject results. */
+export const examDetailProvider = (key: { readonly examId: string; readonly role: PortalRole }) =>
+  providerQuery(['examDetail', key.role, key.examId] as const, (c, [, r, id]): Promise<ExamDetail> =>
+    c.read(resultsRepositoryProvider).fetchExamDetail(r, id),
+  );
+
+/** The report cards of one academic year, or of every year when none is given. */
+export const reportCardListProvider = (key: {
+  readonly academicYear: string | null;
+  readonly role: PortalRole;
+}) =>
+  providerQuery(
+    ['reportCardList', key.role, key.academicYear] as const,
+    (c, [, r, year]): Promise<ReportCardSummary[]> => c.read(reportCardRepositoryProvider).fetchList(year, r),
+  );
+
+/** One report card, by id (the same address for both roles). */
+export const reportCardDetailProvider = (id: string) =>
+  providerQuery(['reportCardDetail', id] as const, (c, [, cardId]): Promise<ReportCardDetail> =>
+    c.read(reportCardRepositoryProvider).fetchDetail(cardId),
+  );
+
+/** A school level's grade boundaries, as the server orders them. */
+export const reportCardGradeBoundariesProvider = (schoolLevel: string) =>
+  providerQuery(
+    ['reportCardGradeBoundaries', schoolLevel] as const,
+    (c, [, level]): Promise<GradeBoundary[]> =>
+      c.read(reportCardRepositoryProvider).fetchGradeBoundaries(level),
+  );
+
+/** The average marks over time. The year and term are part of the key only; no request sends them. */
+export const examProgressProvider = (key: {
+  readonly academicYear: string | null;
+  readonly role: PortalRole;
+  readonly schoolTerm: string | null;
+}) =>
+  providerQuery(
+    ['examProgress', key.role, key.academicYear, key.schoolTerm] as const,
+    (c, [, r]): Promise<ExamProgress> => c.read(progressRepositoryProvider).fetchExamProgress(r),
+  );
+
+/** Pass rates per topic. The subject is part of the key only; no request sends it. */
+export const topicStrengthsProvider = (key: {
+  readonly role: PortalRole;
+  readonly subjectId: string | null;
+}) =>
+  providerQuery(['topicStrengths', key.role, key.subjectId] as const, (c, [, r]): Promise<TopicStrengths> =>
+    c.read(progressRepositoryProvider).fetchTopicStrengths(r),
+  );
+
+// ---------------------------------------------------------------------------------------------
 // Invalidation and refresh
 
 /** One entry of an invalidation list: a whole family (its key prefix) or one member of it. */
@@ -633,6 +713,9 @@ export const CHILD_SWITCH_INVALIDATIONS: readonly InvalidationTarget[] = Object.
     'feeStatementProvider',
     'feeInvoicesProvider',
     'feeWalletProvider',
+    // The progress endpoints answer for the active child too: kept, they would show the previous child.
+    'examProgressProvider',
+    'topicStrengthsProvider',
   ].map(family),
 );
 

@@ -29,6 +29,11 @@ function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): Routed
   return preloadable(load);
 }
 
+/** Pushed from the exam list; its chunk carries the chart library, apart from the list's. */
+const AcademicProgressPage = preloadable(() =>
+  import('../progress/academic-progress-screen').then((m) => m.AcademicProgressScreen),
+);
+
 /**
  * The screens, by name. `null` is a screen that is not in the app yet: its tasks show the
  * placeholder. Adding one is a single entry here, e.g.
@@ -53,7 +58,21 @@ const SCREENS = {
     import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
   ),
   copilot: lazyScreen(() => import('../copilot/copilot-screen').then((m) => () => <m.CopilotScreen />)),
-  reportCardList: null,
+  reportCardList: lazyScreen(() =>
+    Promise.all([
+      import('../report-card/report-card-list-screen'),
+      import('../parent/child-context-banner'),
+      import('../parent/siblings-with-data-notice'),
+    ]).then(([m, banner, siblings]) => ({ role }: TaskScreenProps) => (
+      <m.ReportCardListScreen
+        role={role}
+        childContextBanner={<banner.ChildContextBanner />}
+        siblingsWithDataNotice={
+          <siblings.SiblingsWithDataNotice test={(child) => child.has_published_report_card} />
+        }
+      />
+    )),
+  ),
   feeStatement: lazyScreen(() =>
     import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
       <m.FeeStatementScreen role={role} />
@@ -94,7 +113,27 @@ const SCREENS = {
       <m.TimetableScreen role={role} />
     )),
   ),
-  examList: null,
+  // A parent's lists say which child they are about and, when empty, which other child has results.
+  examList: lazyScreen(() =>
+    Promise.all([
+      import('../results/exam-list-screen'),
+      import('../parent/child-context-banner'),
+      import('../parent/siblings-with-data-notice'),
+    ]).then(([m, banner, siblings]) => ({ role }: TaskScreenProps) => (
+      <m.ExamListScreen
+        role={role}
+        childContextBanner={<banner.ChildContextBanner />}
+        siblingsWithDataNotice={
+          <siblings.SiblingsWithDataNotice test={(child) => child.has_published_exam_result} />
+        }
+        progressPage={
+          <Suspense fallback={<CenteredSpinner />}>
+            <AcademicProgressPage role={role} />
+          </Suspense>
+        }
+      />
+    )),
+  ),
   hostel: lazyScreen(() =>
     import('../hostel/hostel-screen').then((m) => ({ role }: TaskScreenProps) => (
       <m.HostelScreen role={role} />

@@ -65,7 +65,10 @@ describe('PasswordResetVerifyScreen', () => {
     const [call] = calls;
     expect(call?.op).toBe('replaceTop');
     expect(call && 'page' in call && call.page.type).toBe(PasswordResetConfirmScreen);
-    expect(call && 'page' in call && call.page.props).toEqual({ resetToken: 'token-from-server', email: EMAIL });
+    expect(call && 'page' in call && call.page.props).toEqual({
+      resetToken: 'token-from-server',
+      email: EMAIL,
+    });
   });
 
   it('gives the first box the one-time-code autofill hint', () => {

@@ -1,0 +1,224 @@
+import { useId } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import {
+  reportCardDisplayClass,
+  resolveGrade,
+  termPercentage,
+  type GradeBoundary,
+  type ReportCardDetail,
+  type ReportCardTermConfig,
+  type SubjectResult,
+  type SubjectTermResult,
+} from '../../core/report-card/report-card';
+import { reportCardGradeBoundariesProvider } from '../../core/providers';
+import { metaLine } from '../common/formatting';
+import { FaIcon } from '../common/icon';
+import { NO_VALUE, percentText, wholeText } from './report-card-format';
+import styles from './report-card.module.css';
+
+const NO_BOUNDARIES: readonly GradeBoundary[] = [];
+
+/** The card's sections in order; grades appear once the school level's boundaries have loaded. */
+export function DetailBody({ card }: { card: ReportCardDetail }) {
+  // While they load, or when they fail, the grades are simply left out.
+  const boundaries = useQuery(reportCardGradeBoundariesProvider(card.school_level)).data ?? NO_BOUNDARIES;
+  return (
+    <div className={styles.list}>
+      <StudentHeader card={card} />
+      <SummaryCard card={card} />
+      {card.subjects.length > 0
+        ? card.config_data.map((term, index) => (
+            <TermSubjectsTable key={index} term={term} subjects={card.subjects} boundaries={boundaries} />
+          ))
+        : null}
+      <RemarksCard card={card} />
+      <AttendanceAndDatesCard card={card} />
+    </div>
+  );
+}
+
+export function StudentHeader({ card }: { card: ReportCardDetail }) {
+  return (
+    <section className={styles.card} aria-label="Student">
+      <div className={styles.head}>
+        <span className={styles.avatar}>
+          {card.student_photo_url !== null ? (
+            <img src={card.student_photo_url} alt="" />
+          ) : (
+            <FaIcon name="user" size={24} />
+          )}
+        </span>
+        <div className={styles.headText}>
+          <h2 className={styles.title}>{card.student_name}</h2>
+          <p className={styles.sub}>{metaLine([card.year_label, reportCardDisplayClass(card)])}</p>
+          {card.student_number !== '' ? (
+            <p className={styles.sub}>{`Admission No. ${card.student_number}`}</p>
+          ) : null}
+        </div>
+      </div>
+    </section>
+  );
+}
+
+function Stat({ caption, value }: { caption: string; value: string }) {
+  return (
+    <div className={styles.stat}>
+      <dt className={styles.statCaption}>{caption}</dt>
+      <dd className={styles.statValue}>{value}</dd>
+    </div>
+  );
+}
+
+export function SummaryCard({ card }: { card: ReportCardDetail }) {
+  const hasMarks = card.grand_max !== null && card.grand_max > 0;
+  return (
+    <section className={styles.card} aria-label="Summary">
+      {hasMarks ? (
+        <dl className={styles.statGrid}>
+          <Stat caption="TOTAL" value={wholeText(card.grand_total)} />
+          <Stat caption="AVERAGE" value={percentText(card.average_pct)} />
+          <Stat caption="GRADE" value={card.overall_grade_name || NO_VALUE} />
+          {card.class_position !== null ? (
+            <Stat caption="CLASS POSITION" value={`#${card.class_position}`} />
+          ) : null}
+          {card.stream_position !== null ? (
+            <Stat caption="STREAM POSITION" value={`#${card.stream_position}`} />
+          ) : null}
+        </dl>
+      ) : (
+        <p className={styles.hint}>No marks recorded on this report card yet.</p>
+      )}
+    </section>
+  );
+}
+
+const EMPTY_TERM: SubjectTermResult = { term_id: '', term_name: '', exams: [], term_total: 0, term_max: 0 };
+
+/** A subject's result in one term: the first with the term's id, else an empty one. */
+export function termResultOf(subject: SubjectResult, termId: string): SubjectTermResult {
+  return subject.terms.find((term) => term.term_id === termId) ?? EMPTY_TERM;
+}
+
+export function TermSubjectsTable({
+  term,
+  subjects,
+  boundaries,
+}: {
+  term: ReportCardTermConfig;
+  subjects: readonly SubjectResult[];
+  boundaries: readonly GradeBoundary[];
+}) {
+  const titleId = useId();
+  return (
+    <section className={styles.card} aria-labelledby={titleId} data-testid="term-table">
+      <h2 id={titleId} className={styles.cardTitle}>
+        <FaIcon name="school" size={16} className={styles.cardTitleIcon} />
+        {term.term_name}
+      </h2>
+      <ul className={styles.termRows}>
+        {subjects.map((subject, index) => (
+          <SubjectTermRow key={index} subject={subject} termId={term.term_id} boundaries={boundaries} />
+        ))}
+      </ul>
+    </section>
+  );
+}
+
+export function SubjectTermRow({
+  subject,
+  termId,
+  boundaries,
+}: {
+  subject: SubjectResult;
+  termId: string;
+  boundaries: readonly GradeBoundary[];
+}) {
+  const result = termResultOf(subject, termId);
+  const grade = resolveGrade(termPercentage(result), boundaries);
+  return (
+    <li className={styles.termRow} data-testid="subject-term-row">
+      <div className={styles.termRowHead}>
+        <span className={styles.subject}>{subject.subject_name}</span>
+        {result.term_max > 0 ? (
+          <span
+            className={styles.fraction}
+          >{`${wholeText(result.term_total)}/${wholeText(result.term_max)}`}</span>
+        ) : null}
+        {grade !== '' ? (
+          <span className={styles.gradeTag} aria-label={`Grade ${grade}`}>
+            {grade}
+          </span>
+        ) : null}
+      </div>
+      {result.exams.length > 0 ? (
+        <div className={styles.examMarks}>
+          {result.exams.map((exam, index) => (
+            <span key={index}>
+              {exam.is_absent
+                ? `${exam.exam_type}: Absent`
+                : `${exam.exam_type}: ${wholeText(exam.marks)}/${wholeText(exam.max_marks)}`}
+            </span>
+          ))}
+        </div>
+      ) : null}
+    </li>
+  );
+}
+
+export function RemarksCard({ card }: { card: ReportCardDetail }) {
+  const remarks = (
+    [
+      ['Class Teacher', card.class_teacher_comment],
+      ['Academic Teacher', card.academic_teacher_comment],
+      ['Head Teacher', card.head_teacher_comment],
+    ] as const
+  ).filter(([, text]) => text !== '');
+  const titleId = useId();
+  if (remarks.length === 0) return null;
+  return (
+    <section className={styles.card} aria-labelledby={titleId}>
+      <h2 id={titleId} className={styles.cardTitle}>
+        Remarks
+      </h2>
+      <dl className={styles.remarks}>
+        {remarks.map(([label, text]) => (
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd>{text}</dd>
+          </div>
+        ))}
+      </dl>
+    </section>
+  );
+}
+
+/** The attendance, conduct and dates items that are there, in their fixed order. */
+export function attendanceItems(card: ReportCardDetail): [string, string][] {
+  const items: [string, string | number | null][] = [
+    ['Days Present', card.days_present],
+    ['Days Absent', card.days_absent],
+    ['Total School Days', card.total_school_days],
+    ['Conduct', card.conduct_display],
+    ['Closing Date', card.closing_date],
+    ['Next Term Opens', card.next_term_date],
+    ['Head Teacher', card.head_teacher_name],
+    ['Academic Teacher', card.academic_teacher_name],
+  ];
+  return items.flatMap(([label, value]) =>
+    value === null || value === '' ? [] : [[label, String(value)] as [string, string]],
+  );
+}
+
+export function AttendanceAndDatesCard({ card }: { card: ReportCardDetail }) {
+  const items = attendanceItems(card);
+  if (items.length === 0) return null;
+  return (
+    <section className={styles.card} aria-label="Attendance and dates">
+      <dl className={styles.statGrid}>
+        {items.map(([label, value]) => (
+          <Stat key={label} caption={label.toUpperCase()} value={value} />
+        ))}
+      </dl>
+    </section>
+  );
+}
