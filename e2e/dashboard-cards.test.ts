@@ -9,8 +9,11 @@ import { shellPhone } from './support/shell-journeys';
 const PARENT_STATEMENT = '/fees/parent/child-invoice/';
 const STUDENT_STATEMENT = '/fees/student/my-invoice/';
 const CHILDREN = '/parent-access/my-children/';
-/** What each role's report-card page says first (the placeholder names the task until it is built). */
-const REPORT_CARDS = { student: 'Report Card', parent: 'Report Cards' };
+/** What each role's report-card list says at its top. */
+const REPORT_CARDS = {
+  student: 'Your academic performance across all years.',
+  parent: "This child's academic performance across all years.",
+};
 
 let e2e: E2E;
 
