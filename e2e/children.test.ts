@@ -118,7 +118,8 @@ test('a parent with one child, and one whose younger child is not enrolled', asy
 });
 
 test('a 500 on the children list shows its sentence, and a pull loads the list', async () => {
-  e2e.backend.faults.statusFor('/parent-access/my-children/', 500, undefined, 1);
+  // Until reset, not once: the dashboard on the first tab reads the list before the task does.
+  e2e.backend.faults.statusFor('/parent-access/my-children/', 500);
   const page = await shellPhone(e2e, DEMO_ACCOUNTS.parent);
   await openTask(page, 'My Children');
   const alert = body(page).getByRole('alert');
@@ -126,6 +127,7 @@ test('a 500 on the children list shows its sentence, and a pull loads the list',
   expect(await alert.innerText()).toBe('HTTP 500');
   await shot(page, 'children-failed');
   await expectAccessible(page);
+  e2e.backend.faults.reset();
   await pullDown(page, alert);
   await card(page, 'Baraka Kimaro').waitFor();
 });

@@ -219,7 +219,8 @@ describe('a load that fails shows its sentence', () => {
     ],
     ['Wallora Wallet', '/fees/student/wallet/', 'HTTP 500', /^Unexpected value at "\(body\)"/],
   ])('%s', async (task, path, serverError, htmlBody) => {
-    e2e.backend.faults.statusFor(path, 500, undefined, 1);
+    // Until reset, not once: the dashboard on the first tab may read the statement before the task.
+    e2e.backend.faults.statusFor(path, 500);
     const page = await studentOn(task);
     const alert = body(page).getByRole('alert').first();
     await alert.waitFor();
@@ -227,7 +228,7 @@ describe('a load that fails shows its sentence', () => {
     await shot(page, `${task}-500`);
     await expectAccessible(page);
 
-    e2e.backend.faults.statusFor(path, 200, HTML, 1);
+    e2e.backend.faults.statusFor(path, 200, HTML);
     const again = await studentOn(task);
     const second = body(again).getByRole('alert').first();
     await second.waitFor();

@@ -105,7 +105,8 @@ test('"Learn More" opens an https link in a new page and a javascript: link not 
 test('a school with notices switched off gets the sentence, and a pull loads the feed once it is on', async () => {
   // The school's task list cannot be read, so the menu offers every task; the feed itself refuses.
   e2e.backend.log.clear();
-  e2e.backend.faults.statusFor(FEED, 403, undefined, 1);
+  // Until reset, not once: the dashboard on the first tab reads the feed before the notices do.
+  e2e.backend.faults.statusFor(FEED, 403);
   const page = await noticesPhone(DEMO_ACCOUNTS.parentAndStaff, { accessLevel: 'parent_portal' });
 
   const alert = page.getByRole('main').getByRole('alert');
@@ -115,10 +116,13 @@ test('a school with notices switched off gets the sentence, and a pull loads the
   await shot(page, 'not-available');
   await expectAccessible(page);
 
+  e2e.backend.faults.reset();
   await pullDown(page, alert);
   await card(page, 'Parents’ meeting on Saturday').waitFor();
   expect(await page.getByRole('main').getByRole('alert').count()).toBe(0);
-  expect(e2e.backend.log.for(FEED).map((entry) => entry.status)).toEqual([403, 200]);
+  const statuses = e2e.backend.log.for(FEED).map((entry) => entry.status);
+  expect(statuses.at(-1)).toBe(200);
+  expect(new Set(statuses.slice(0, -1))).toEqual(new Set([403]));
   await shot(page, 'parent-feed');
   await expectAccessible(page);
 });
