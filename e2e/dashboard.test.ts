@@ -38,6 +38,14 @@ async function dashboardPhone(who: string, accessLevel?: string): Promise<Page> 
 }
 
 describe('a student', () => {
+  test('signing in reads the account once: the shell starts from the sign-in\'s own answer', async () => {
+    e2e.backend.log.clear();
+    const page = await dashboardPhone(DEMO_ACCOUNTS.student);
+    await card(page, 'Recent Notices').getByRole('listitem').first().waitFor();
+    expect(e2e.backend.log.count('/auth/me/')).toBe(1);
+    expect(e2e.backend.log.count(FEED)).toBe(1);
+  });
+
   test('lands on the dashboard: one still banner, the greeting, three notices and two shortcuts', async () => {
     const page = await dashboardPhone(DEMO_ACCOUNTS.student);
     expect(await page.getByRole('heading', { level: 1 }).innerText()).toBe('Dashboard');

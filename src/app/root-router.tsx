@@ -50,8 +50,9 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
       const state = controller.getState();
       if (state.kind !== 'AuthAuthenticated') return;
       // Synchronously when the code is there: before React draws the shell, not after.
-      if (startShellReads) startShellReads(container, state.role);
-      else void loadShell().then((m) => m.startShellReads(container, state.role));
+      const account = controller.currentAccount;
+      if (startShellReads) startShellReads(container, state.role, account);
+      else void loadShell().then((m) => m.startShellReads(container, state.role, account));
     });
     return () => {
       offSignIn();

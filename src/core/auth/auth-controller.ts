@@ -51,6 +51,7 @@ export class AuthController implements AuthActions {
   private readonly listeners = new Set<Listener>();
   /** Counts sign-outs, so an account switch that was on its way when one happened can tell. */
   private signOuts = 0;
+  private account: AuthMeResult | null = null;
 
   constructor(deps: AuthControllerDeps) {
     this.repository = deps.repository;
@@ -138,6 +139,7 @@ export class AuthController implements AuthActions {
 
   async logout(): Promise<void> {
     this.signOuts += 1;
+    this.account = null;
     const loggingOut = this.repository.logout();
     this.startPushUnregistration();
     // The sign-in screen comes at once; the server's answer (or its silence) is waited for after.
@@ -204,7 +206,16 @@ export class AuthController implements AuthActions {
     await this.resolveSessionAfterLogin();
   }
 
+  /**
+   * The account read when the session was last resolved, while signed in: the shell takes it as its
+   * first account value instead of asking the server for the same answer again.
+   */
+  get currentAccount(): AuthMeResult | null {
+    return this.state.kind === 'AuthAuthenticated' ? this.account : null;
+  }
+
   private async applyAuthenticatedSession(me: AuthMeResult): Promise<void> {
+    this.account = me;
     if (me.must_change_password) {
       this.setState(
         AuthState.needsPasswordChange(me.account_type, me.identity_email, me.terms_already_accepted),

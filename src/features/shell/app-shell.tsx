@@ -1,11 +1,13 @@
 import '../common/signed-in-glyphs';
 import { Component, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
+import type { AuthMeResult } from '../../core/auth/auth-models';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import type { NavResolution } from '../../core/nav/nav-repository';
 import { errorText } from '../../core/network/friendly-error';
 import {
+  authMeProvider,
   navResolutionProvider,
   unreadNotificationCountProvider,
   type ProviderContainer,
@@ -65,7 +67,16 @@ export function reconcileSelection(selection: ShellSelection, resolution: NavRes
  * The shell's first reads, started by the root as soon as the sign-in has answered with the role,
  * so they run while the shell is still being drawn; the shell's own watches then share them.
  */
-export function startShellReads(container: ProviderContainer, role: PortalRole): void {
+export function startShellReads(
+  container: ProviderContainer,
+  role: PortalRole,
+  account: AuthMeResult | null = null,
+): void {
+  // The sign-in has just read the account: that answer is the shell's first value, not a second request.
+  const me = authMeProvider();
+  if (account && container.queryClient.getQueryData(me.queryKey) === undefined) {
+    container.queryClient.setQueryData(me.queryKey, account);
+  }
   void container.queryClient.prefetchQuery(navResolutionProvider(role));
   void container.queryClient.prefetchQuery(unreadNotificationCountProvider(role));
 }
