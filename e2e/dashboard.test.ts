@@ -38,7 +38,7 @@ async function dashboardPhone(who: string, accessLevel?: string): Promise<Page> 
 }
 
 describe('a student', () => {
-  test('signing in reads the account once: the shell starts from the sign-in\'s own answer', async () => {
+  test("signing in reads the account once: the shell starts from the sign-in's own answer", async () => {
     e2e.backend.log.clear();
     const page = await dashboardPhone(DEMO_ACCOUNTS.student);
     await card(page, 'Recent Notices').getByRole('listitem').first().waitFor();
