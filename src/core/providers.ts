@@ -161,7 +161,6 @@ export const navRepositoryProvider = plainProvider(
   (c) => new NavRepository(c.read(parentChildrenRepositoryProvider), c.read(profileRepositoryProvider)),
 );
 
-
 // ---------------------------------------------------------------------------------------------
 // Asynchronous providers
 

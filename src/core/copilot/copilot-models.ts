@@ -1,4 +1,10 @@
-import { JsonReadError, isJsonObject, wholeNumber, type JsonObject, type JsonReader } from '../json/json-reader';
+import {
+  JsonReadError,
+  isJsonObject,
+  wholeNumber,
+  type JsonObject,
+  type JsonReader,
+} from '../json/json-reader';
 
 /** The four kinds of study material, in the order the screens list them. */
 export const CopilotContentType = {

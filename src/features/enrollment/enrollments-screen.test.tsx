@@ -4,7 +4,11 @@ import { cleanup, screen, within } from '@testing-library/react';
 import type { EnrollmentRecord } from '../../core/enrollment/enrollment-repository';
 import { enrollmentRepositoryProvider } from '../../core/providers';
 import { pullDown } from '../common/touch-gestures.testing';
-import { NOT_AVAILABLE, renderWithRepository, statusFailure } from '../../test-support/render-with-repository';
+import {
+  NOT_AVAILABLE,
+  renderWithRepository,
+  statusFailure,
+} from '../../test-support/render-with-repository';
 import { EnrollmentsScreen, recordCount } from './enrollments-screen';
 
 afterEach(cleanup);

@@ -5,7 +5,12 @@ import { PortalRole } from '../../core/auth/portal-role';
 import type { HomeworkItem, HomeworkPayload } from '../../core/homework/homework-repository';
 import { homeworkRepositoryProvider } from '../../core/providers';
 import { pullDown } from '../common/touch-gestures.testing';
-import { NOT_AVAILABLE, renderWithRepository, settle, statusFailure } from '../../test-support/render-with-repository';
+import {
+  NOT_AVAILABLE,
+  renderWithRepository,
+  settle,
+  statusFailure,
+} from '../../test-support/render-with-repository';
 import { dueText, homeworkMeta, HomeworkScreen } from './homework-screen';
 
 afterEach(() => {

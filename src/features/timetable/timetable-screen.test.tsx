@@ -6,7 +6,11 @@ import { JsonReader } from '../../core/json/json-reader';
 import { timetableRepositoryProvider } from '../../core/providers';
 import { TimetableEntry, type TimetablePayload } from '../../core/timetable/timetable-repository';
 import { pullDown } from '../common/touch-gestures.testing';
-import { NOT_AVAILABLE, renderWithRepository, statusFailure } from '../../test-support/render-with-repository';
+import {
+  NOT_AVAILABLE,
+  renderWithRepository,
+  statusFailure,
+} from '../../test-support/render-with-repository';
 import { lessonCount, lessonTime, noStreamText, TimetableScreen } from './timetable-screen';
 
 afterEach(cleanup);
