@@ -3,15 +3,14 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
-import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_FIXED_CODE } from '../../../demo-backend/settings';
 import { HttpFailure } from '../network/http-failure';
-import { AuthRepository } from '../auth/auth-repository';
 import type { PortalRole } from '../auth/portal-role';
 import { HostelRepository } from '../hostel/hostel-repository';
 import { LibraryRepository } from '../library/library-repository';
 import { TransportRepository } from '../transport/transport-repository';
 import { AttendanceRepository } from './attendance-repository';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // Attendance, hostel, library and transport of the demo backend through the app's own repositories
 // over real HTTP: the demo must speak the contract the readers expect, for every kind of pupil.
@@ -32,20 +31,11 @@ afterAll(async () => {
 const CATEGORY = { student: 'student_portal', parent: 'parent_portal' } as const;
 
 async function signedIn(identifier: string, role: PortalRole) {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
+  const api = await signedInApi(backend, dir, identifier, {
+    password: DEFAULT_DEMO_PASSWORD,
+    category: CATEGORY[role],
+    mfaCode: DEFAULT_FIXED_CODE,
   });
-  const auth = new AuthRepository(api);
-  let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
-  if (step.kind === 'LoginRoleSelectionRequired') {
-    step = await auth.selectAccessLevel(
-      step.options.find((o) => o.category === CATEGORY[role])!,
-      step.selection_token,
-    );
-  }
-  if (step.kind === 'LoginMfaRequired') step = await auth.verifyMfa(step.mfa_token, '246810');
-  expect(step.kind).toBe('LoginSucceeded');
   return {
     attendance: new AttendanceRepository(api),
     hostel: new HostelRepository(api),

@@ -4,11 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
 import { AuthException } from '../network/auth-exception';
 import type { HttpFailure } from '../network/http-failure';
-import { AuthRepository } from '../auth/auth-repository';
 import { CopilotRepository } from './copilot-repository';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // The Copilot endpoints of the demo backend through the app's own repository over real HTTP.
 
@@ -26,19 +25,7 @@ afterAll(async () => {
 });
 
 async function signedIn(identifier: string, category = 'student_portal') {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
-  });
-  const auth = new AuthRepository(api);
-  let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
-  if (step.kind === 'LoginRoleSelectionRequired') {
-    step = await auth.selectAccessLevel(
-      step.options.find((o) => o.category === category)!,
-      step.selection_token,
-    );
-  }
-  expect(step.kind).toBe('LoginSucceeded');
+  const api = await signedInApi(backend, dir, identifier, { password: DEFAULT_DEMO_PASSWORD, category });
   return new CopilotRepository(api);
 }
 

@@ -5,14 +5,13 @@ import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
 import { AuthException } from '../network/auth-exception';
 import type { HttpFailure } from '../network/http-failure';
-import { AuthRepository } from '../auth/auth-repository';
 import type { PortalRole } from '../auth/portal-role';
 import { ParentChildrenRepository } from '../parent-children/parent-children-repository';
 import { FeesRepository } from './fees-repository';
 import { NOT_ENROLLED_TEXT } from './fee-statement';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // The fee endpoints of the demo backend through the app's own repository, over real HTTP: the demo
 // must speak the school backend's contract, and its world must hold every state the screens show.
@@ -34,19 +33,10 @@ const CATEGORY = { student: 'student_portal', parent: 'parent_portal' } as const
 
 /** A fresh session (its own cookie jar) of the account at the role's portal. */
 async function signedIn(identifier: string, role: PortalRole) {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
+  const api = await signedInApi(backend, dir, identifier, {
+    password: DEFAULT_DEMO_PASSWORD,
+    category: CATEGORY[role],
   });
-  const auth = new AuthRepository(api);
-  let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
-  if (step.kind === 'LoginRoleSelectionRequired') {
-    step = await auth.selectAccessLevel(
-      step.options.find((o) => o.category === CATEGORY[role])!,
-      step.selection_token,
-    );
-  }
-  expect(step.kind).toBe('LoginSucceeded');
   return { api, fees: new FeesRepository(api), children: new ParentChildrenRepository(api) };
 }
 

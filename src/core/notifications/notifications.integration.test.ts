@@ -4,12 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
 import type { HttpFailure } from '../network/http-failure';
-import { AuthRepository } from '../auth/auth-repository';
 import type { PortalRole } from '../auth/portal-role';
 import { AnnouncementsRepository, type Notice } from '../announcements/announcements-repository';
 import { NotificationsRepository } from './notifications-repository';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // The notices feed and the notification endpoints of the demo backend, through the app's own
 // repositories over real HTTP: the demo must speak the same contract as the school's backend.
@@ -31,19 +30,11 @@ const CATEGORY = { student: 'student_portal', parent: 'parent_portal' } as const
 
 /** A fresh session (its own cookie jar) of the account at the role's portal. */
 async function signedIn(identifier: string, role: PortalRole) {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
+  const api = await signedInApi(backend, dir, identifier, {
+    password: DEFAULT_DEMO_PASSWORD,
+    category: CATEGORY[role],
+    accept: ['LoginSucceeded', 'LoginPasswordChangeRequired'],
   });
-  const auth = new AuthRepository(api);
-  let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
-  if (step.kind === 'LoginRoleSelectionRequired') {
-    step = await auth.selectAccessLevel(
-      step.options.find((o) => o.category === CATEGORY[role])!,
-      step.selection_token,
-    );
-  }
-  expect(['LoginSucceeded', 'LoginPasswordChangeRequired']).toContain(step.kind);
   return {
     api,
     repository: new NotificationsRepository(api),

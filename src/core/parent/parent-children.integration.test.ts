@@ -4,13 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
 import { AuthException } from '../network/auth-exception';
 import type { HttpFailure } from '../network/http-failure';
-import { AuthRepository } from '../auth/auth-repository';
 import { FeesRepository } from '../fees/fees-repository';
 import { ParentChildrenRepository } from '../parent-children/parent-children-repository';
 import { activeChild } from './child';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // The parent's children and the switch of the active child against the demo backend, over real
 // HTTP: the switch is the parent session's own, and only the parent's own children can be chosen.
@@ -29,19 +28,7 @@ afterAll(async () => {
 });
 
 async function signedIn(identifier: string, category: 'parent_portal' | 'student_portal' = 'parent_portal') {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
-  });
-  const auth = new AuthRepository(api);
-  let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
-  if (step.kind === 'LoginRoleSelectionRequired') {
-    step = await auth.selectAccessLevel(
-      step.options.find((o) => o.category === category)!,
-      step.selection_token,
-    );
-  }
-  expect(step.kind).toBe('LoginSucceeded');
+  const api = await signedInApi(backend, dir, identifier, { password: DEFAULT_DEMO_PASSWORD, category });
   return { children: new ParentChildrenRepository(api), fees: new FeesRepository(api) };
 }
 

@@ -4,15 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
 import { AuthException } from '../network/auth-exception';
-import { AuthRepository } from '../auth/auth-repository';
 import type { PortalRole } from '../auth/portal-role';
 import { ResultsRepository } from './results-repository';
 import { ReportCardRepository, REPORT_CARD_UNAVAILABLE } from '../report-card/report-card-repository';
 import { resolveGrade, termPercentage } from '../report-card/report-card';
 import { ProgressRepository } from '../progress/progress-repository';
 import { trendPoints } from '../progress/progress';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // Exams, report cards and progress of the demo backend through the app's own repositories, over
 // real HTTP: the demo must speak the same contract as the school's backend.
@@ -31,12 +30,9 @@ afterAll(async () => {
 });
 
 async function signedIn(identifier: string) {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
+  const api = await signedInApi(backend, dir, identifier, {
+    password: DEFAULT_DEMO_PASSWORD,
   });
-  const step = await new AuthRepository(api).login(identifier, DEFAULT_DEMO_PASSWORD);
-  expect(step.kind).toBe('LoginSucceeded');
   return {
     results: new ResultsRepository(api),
     cards: new ReportCardRepository(api),

@@ -4,14 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from '../network/node-session';
 import type { HttpFailure } from '../network/http-failure';
-import { AuthRepository } from '../auth/auth-repository';
 import { PortalRole } from '../auth/portal-role';
 import { SubjectsRepository } from '../subjects/subjects-repository';
 import { HomeworkRepository } from '../homework/homework-repository';
 import { EnrollmentRepository } from '../enrollment/enrollment-repository';
 import { TimetablePayload, TimetableRepository } from './timetable-repository';
+import { signedInApi } from '../../test-support/signed-in-api';
 
 // The school day (subjects, timetable, homework, enrollments) of the demo backend, read through the
 // app's own repositories over real HTTP: the demo must speak the contract the readers expect.
@@ -32,19 +31,10 @@ afterAll(async () => {
 const CATEGORY = { student: 'student_portal', parent: 'parent_portal' } as const;
 
 async function signedIn(identifier: string, role: PortalRole = PortalRole.student) {
-  const api = await createNodeApiClient({
-    baseUrl: backend.apiBase,
-    directory: await mkdtemp(join(dir, 'c-')),
+  const api = await signedInApi(backend, dir, identifier, {
+    password: DEFAULT_DEMO_PASSWORD,
+    category: CATEGORY[role],
   });
-  const auth = new AuthRepository(api);
-  let step = await auth.login(identifier, DEFAULT_DEMO_PASSWORD);
-  if (step.kind === 'LoginRoleSelectionRequired') {
-    step = await auth.selectAccessLevel(
-      step.options.find((o) => o.category === CATEGORY[role])!,
-      step.selection_token,
-    );
-  }
-  expect(step.kind).toBe('LoginSucceeded');
   return {
     subjects: new SubjectsRepository(api),
     timetable: new TimetableRepository(api),

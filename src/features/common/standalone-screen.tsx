@@ -26,7 +26,10 @@ export function StandaloneScreen({ title, children }: StandaloneScreenProps) {
           {title}
         </h1>
       </header>
-      <div className={styles.body}>{children}</div>
+      {/* The body scrolls by itself; a keyboard can only scroll what it can focus, so it takes focus too. */}
+      <div className={styles.body} role="region" aria-label={title} tabIndex={0}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { MultiChipGroup } from '../common/multi-chip-group';
 import { useNavigator } from '../common/navigator';
 import { SelectField } from '../common/select-field';
 import { Switch } from '../common/switch';
-import { CopilotPage } from './copilot-page';
+import { StandaloneScreen } from '../common/standalone-screen';
 import { CopilotResultScreen } from './copilot-result-screen';
 import {
   COMPLEXITIES,
@@ -95,7 +95,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
   };
 
   return (
-    <CopilotPage title={info.label}>
+    <StandaloneScreen title={info.label}>
       <form
         ref={(node) => {
           shown.current = node !== null;
@@ -250,6 +250,6 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
           <span>{submitting ? 'Generating…' : 'Generate'}</span>
         </button>
       </form>
-    </CopilotPage>
+    </StandaloneScreen>
   );
 }

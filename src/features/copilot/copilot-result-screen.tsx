@@ -10,7 +10,7 @@ import {
 } from '../../core/providers';
 import { FaIcon, Spinner } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
-import { CopilotPage } from './copilot-page';
+import { StandaloneScreen } from '../common/standalone-screen';
 import { OutputView } from './copilot-output-views';
 import { useGeneration } from './use-generation';
 import styles from './copilot.module.css';
@@ -34,11 +34,11 @@ export function CopilotResultScreen({ id, published }: CopilotResultScreenProps)
   const { content, loadError } = useGeneration(repository, id, published, onFinished);
   const title = content ? CopilotContentTypeX.label(content.contentType) : 'Generating…';
   return (
-    <CopilotPage title={title}>
+    <StandaloneScreen title={title}>
       <div className={styles.resultPage}>
         <ResultBody content={content} loadError={loadError} />
       </div>
-    </CopilotPage>
+    </StandaloneScreen>
   );
 }
 

@@ -3,11 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { HostelAllocation, HostelPayload } from '../../core/hostel/hostel';
 import { hostelProvider, refresh, useContainer } from '../../core/providers';
-import { FaIcon, type IconName } from '../common/icon';
 import { EmptyStateCard, QueryView } from '../common/load-states';
-import { SectionHeader } from '../common/section-header';
+import { InfoGridCard, InfoItem, RecordRow, RecordSectionTitle } from '../common/record-screen';
+import styles from '../common/record-screen.module.css';
 import { StatusPill } from '../common/status-pill';
-import styles from './hostel.module.css';
 
 export const HOSTEL_TEXTS = {
   notEnrolled: "You don't have an active enrollment yet. Hostel information will appear here once enrolled.",
@@ -41,13 +40,13 @@ export function HostelScreen({ role }: { role: PortalRole }) {
 function BoarderView({ payload }: { payload: HostelPayload }) {
   return (
     <div className={styles.list}>
-      <SectionTitle icon="hotel" title="Current Room" />
+      <RecordSectionTitle icon="hotel" title="Current Room" />
       {payload.current ? (
         <CurrentRoomCard allocation={payload.current} />
       ) : (
         <EmptyState message={HOSTEL_TEXTS.noRoom} />
       )}
-      <SectionTitle icon="clock-rotate-left" title="Stay History" />
+      <RecordSectionTitle icon="clock-rotate-left" title="Stay History" />
       {payload.history.length === 0 ? (
         <EmptyState message={HOSTEL_TEXTS.noHistory} />
       ) : (
@@ -64,37 +63,19 @@ function BoarderView({ payload }: { payload: HostelPayload }) {
   );
 }
 
-function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
-  return (
-    <div className={styles.sectionHead}>
-      <FaIcon name={icon} size={18} className={styles.sectionIcon} />
-      <SectionHeader title={title} className={styles.sectionTitle} />
-    </div>
-  );
-}
-
 function EmptyState({ message }: { message: string }) {
   return <EmptyStateCard icon="bed" text={message} />;
 }
 
 function CurrentRoomCard({ allocation }: { allocation: HostelAllocation }) {
   return (
-    <dl className={`${styles.card} ${styles.infoGrid}`}>
+    <InfoGridCard>
       <InfoItem label="BLOCK" value={allocation.block_name} />
       <InfoItem label="ROOM" value={allocation.room_number} />
       <InfoItem label="BED" value={allocation.bed_number} />
       <InfoItem label="TERM" value={allocation.school_term} />
       <InfoItem label="CHECKED IN" value={allocation.check_in_date} />
-    </dl>
-  );
-}
-
-function InfoItem({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.infoItem}>
-      <dt className={styles.infoLabel}>{label}</dt>
-      <dd className={styles.infoValue}>{value === '' ? '—' : value}</dd>
-    </div>
+    </InfoGridCard>
   );
 }
 
@@ -109,15 +90,11 @@ export function stayLines(stay: HostelAllocation): { title: string; meta: string
 function HistoryRow({ allocation }: { allocation: HostelAllocation }) {
   const { title, meta } = stayLines(allocation);
   return (
-    <div className={styles.row}>
-      <span className={styles.rowIcon}>
-        <FaIcon name="bed" size={18} />
-      </span>
-      <div className={styles.rowText}>
-        <p className={styles.rowTitle}>{title}</p>
-        <p className={styles.rowMeta}>{meta}</p>
-      </div>
-      {allocation.status !== null ? <StatusPill tone="muted" text={allocation.status} /> : null}
-    </div>
+    <RecordRow
+      icon="bed"
+      title={title}
+      meta={meta}
+      trailing={allocation.status !== null ? <StatusPill tone="muted" text={allocation.status} /> : null}
+    />
   );
 }

@@ -2,6 +2,7 @@ import { memo } from 'react';
 import type { LibraryIssue } from '../../core/library/library-issue';
 import { metaLine } from '../common/formatting';
 import { StatusPill } from '../common/status-pill';
+import shared from '../common/record-screen.module.css';
 import styles from './library.module.css';
 
 /** "Chinua Achebe · Issued 2026-01-02 · Returned 2026-01-10"; "Returned —" while the book is out. */
@@ -18,13 +19,13 @@ export const LibraryHistoryRow = memo(function LibraryHistoryRow({
   issue: LibraryIssue;
 }) {
   return (
-    <div className={`${styles.row} ${styles.historyRow}`} data-testid="history-row">
+    <div className={`${shared.row} ${styles.historyRow}`} data-testid="history-row">
       <span className={styles.position} aria-hidden="true">
         {position}
       </span>
-      <div className={styles.rowText}>
-        <p className={styles.rowTitle}>{issue.title}</p>
-        <p className={styles.rowMeta}>{historyMeta(issue)}</p>
+      <div className={shared.rowText}>
+        <p className={shared.rowTitle}>{issue.title}</p>
+        <p className={shared.rowMeta}>{historyMeta(issue)}</p>
       </div>
       <StatusPill tone="muted" text={issue.status} />
     </div>

@@ -4,14 +4,14 @@ import { PortalRole } from '../../core/auth/portal-role';
 import { libraryProvider, refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { EmptyState, HistoryList, InfoCard, LIBRARY_TEXTS } from './library-parts';
-import styles from './library.module.css';
+import shared from '../common/record-screen.module.css';
 
 /** The student's own returned books; it shares the student's library load with the library screen. */
 export function LibraryHistoryScreen() {
   const container = useContainer();
   const query = useQuery(libraryProvider(PortalRole.student));
   return (
-    <div className={styles.screen}>
+    <div className={shared.screen}>
       <QueryView
         query={query}
         prefix="Could not load borrowing history: "

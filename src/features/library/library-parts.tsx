@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import type { LibraryIssue } from '../../core/library/library-issue';
 import { FaIcon, type IconName } from '../common/icon';
 import { EmptyStateCard } from '../common/load-states';
-import { SectionHeader } from '../common/section-header';
 import { VirtualList } from '../common/virtual-list';
 import { LibraryHistoryRow } from './library-history-row';
+import shared from '../common/record-screen.module.css';
 import styles from './library.module.css';
 
 // Pieces shared by the library screen and the borrowing history.
@@ -15,14 +15,7 @@ export const LIBRARY_TEXTS = {
   noHistory: 'No prior borrowing history.',
 } as const;
 
-export function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
-  return (
-    <div className={styles.sectionHead}>
-      <FaIcon name={icon} size={18} className={styles.sectionIcon} />
-      <SectionHeader title={title} className={styles.sectionTitle} />
-    </div>
-  );
-}
+export { RecordSectionTitle as SectionTitle } from '../common/record-screen';
 
 export function EmptyState({ message }: { message: string }) {
   return <EmptyStateCard icon="book" text={message} />;
@@ -50,7 +43,7 @@ const renderHistoryRow = (issue: LibraryIssue, index: number) => (
 export function HistoryList({ head, history }: { head: ReactNode; history: readonly LibraryIssue[] }) {
   if (history.length === 0) {
     return (
-      <div className={styles.list}>
+      <div className={shared.list}>
         {head}
         <EmptyState message={LIBRARY_TEXTS.noHistory} />
       </div>

@@ -7,6 +7,7 @@ import { FaIcon } from '../common/icon';
 import { QueryView } from '../common/load-states';
 import { StatusPill } from '../common/status-pill';
 import { EmptyState, HistoryList, InfoCard, LIBRARY_TEXTS, SectionTitle } from './library-parts';
+import shared from '../common/record-screen.module.css';
 import styles from './library.module.css';
 
 /** The books out now and the borrowing limit; for a parent also the child's borrowing history. */
@@ -16,7 +17,7 @@ export function LibraryScreen({ role }: { role: PortalRole }) {
   // The present is the device's: a loan is overdue from the day after its due date there.
   const today = localDateText(new Date());
   return (
-    <div className={styles.screen}>
+    <div className={shared.screen}>
       <QueryView
         query={query}
         prefix="Could not load library info: "
@@ -32,7 +33,7 @@ export function LibraryScreen({ role }: { role: PortalRole }) {
               {payload.current_issues.length === 0 ? (
                 <EmptyState message={LIBRARY_TEXTS.noCurrent} />
               ) : (
-                <ul className={styles.plainList}>
+                <ul className={shared.plainList}>
                   {payload.current_issues.map((issue, index) => (
                     <li key={index}>
                       <IssueCard issue={issue} overdue={isOverdue(issue, today)} />
@@ -42,7 +43,7 @@ export function LibraryScreen({ role }: { role: PortalRole }) {
               )}
             </>
           );
-          if (PortalRoleX.isStudent(role)) return <div className={styles.list}>{head}</div>;
+          if (PortalRoleX.isStudent(role)) return <div className={shared.list}>{head}</div>;
           return (
             <HistoryList
               head={
@@ -64,12 +65,12 @@ function IssueCard({ issue, overdue }: { issue: LibraryIssue; overdue: boolean }
   return (
     <article className={styles.issueCard} aria-label={issue.title}>
       <div className={styles.issueHead}>
-        <span className={styles.rowIcon}>
+        <span className={shared.rowIcon}>
           <FaIcon name="book" size={18} />
         </span>
-        <div className={styles.rowText}>
-          <p className={styles.rowTitle}>{issue.title}</p>
-          {issue.author !== '' ? <p className={styles.rowMeta}>{issue.author}</p> : null}
+        <div className={shared.rowText}>
+          <p className={shared.rowTitle}>{issue.title}</p>
+          {issue.author !== '' ? <p className={shared.rowMeta}>{issue.author}</p> : null}
         </div>
         {overdue ? (
           <StatusPill tone="danger" text="Overdue" className={styles.overdue} />

@@ -3,9 +3,9 @@ import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { TransportJourney, TransportRegistration } from '../../core/transport/transport';
 import { refresh, transportProvider, useContainer } from '../../core/providers';
-import { FaIcon, type IconName } from '../common/icon';
 import { EmptyStateCard, QueryView } from '../common/load-states';
-import { SectionHeader } from '../common/section-header';
+import { InfoGridCard, InfoItem, RecordRow, RecordSectionTitle } from '../common/record-screen';
+import shared from '../common/record-screen.module.css';
 import { StatusPill, type StatusPillProps } from '../common/status-pill';
 import styles from './transport.module.css';
 
@@ -55,7 +55,7 @@ export function TransportScreen({ role }: { role: PortalRole }) {
   const query = useQuery(transportProvider(role));
   const data = query.data;
   return (
-    <div className={styles.screen}>
+    <div className={shared.screen}>
       <QueryView
         query={query}
         prefix="Could not load transport info: "
@@ -68,14 +68,14 @@ export function TransportScreen({ role }: { role: PortalRole }) {
         onRefresh={() => refresh(container, transportProvider(role))}
       >
         {(payload) => (
-          <div className={styles.list}>
-            <SectionTitle icon="bus" title="Route Registration" />
+          <div className={shared.list}>
+            <RecordSectionTitle icon="bus" title="Route Registration" />
             {payload.registration ? <RegistrationCard registration={payload.registration} /> : null}
-            <SectionTitle icon="route" title="Recent Journeys" />
+            <RecordSectionTitle icon="route" title="Recent Journeys" />
             {payload.recent_journeys.length === 0 ? (
               <EmptyState message={TRANSPORT_TEXTS.noJourneys} />
             ) : (
-              <ul className={styles.plainList}>
+              <ul className={shared.plainList}>
                 {payload.recent_journeys.map((journey, index) => (
                   // Journeys have no id; the server's order is their identity.
                   <li key={index}>
@@ -91,61 +91,36 @@ export function TransportScreen({ role }: { role: PortalRole }) {
   );
 }
 
-function SectionTitle({ icon, title }: { icon: IconName; title: string }) {
-  return (
-    <div className={styles.sectionHead}>
-      <FaIcon name={icon} size={18} className={styles.sectionIcon} />
-      <SectionHeader title={title} className={styles.sectionTitle} />
-    </div>
-  );
-}
-
 function EmptyState({ message }: { message: string }) {
   return <EmptyStateCard icon="bus" text={message} />;
 }
 
 function RegistrationCard({ registration }: { registration: TransportRegistration }) {
   return (
-    <dl className={`${styles.card} ${styles.infoGrid}`}>
+    <InfoGridCard>
       <InfoItem label="ROUTE" value={registration.route_name} />
       <InfoItem label="STOP" value={registration.stop_name} />
       <InfoItem label="PICKUP TIME" value={registration.pickup_time} />
-      <StatusInfoItem label="STATUS" status={registration.status} />
-    </dl>
-  );
-}
-
-function InfoItem({ label, value }: { label: string; value: string }) {
-  return (
-    <div className={styles.infoItem}>
-      <dt className={styles.infoLabel}>{label}</dt>
-      <dd className={styles.infoValue}>{value === '' ? '—' : value}</dd>
-    </div>
-  );
-}
-
-function StatusInfoItem({ label, status }: { label: string; status: string }) {
-  return (
-    <div className={styles.infoItem}>
-      <dt className={styles.infoLabel}>{label}</dt>
-      <dd className={styles.infoValue}>
-        <StatusPill {...registrationPill(status)} text={capitalisedStatus(status)} />
-      </dd>
-    </div>
+      <InfoItem
+        label="STATUS"
+        value={
+          <StatusPill
+            {...registrationPill(registration.status)}
+            text={capitalisedStatus(registration.status)}
+          />
+        }
+      />
+    </InfoGridCard>
   );
 }
 
 function JourneyRow({ journey }: { journey: TransportJourney }) {
   return (
-    <div className={styles.row}>
-      <span className={styles.rowIcon}>
-        <FaIcon name="bus" size={18} />
-      </span>
-      <div className={styles.rowText}>
-        <p className={styles.rowTitle}>{`${journey.journey_type} · ${journey.route_name}`}</p>
-        <p className={styles.rowMeta}>{journey.date}</p>
-      </div>
-      <StatusPill {...journeyPill(journey.status)} text={capitalisedStatus(journey.status)} />
-    </div>
+    <RecordRow
+      icon="bus"
+      title={`${journey.journey_type} · ${journey.route_name}`}
+      meta={journey.date}
+      trailing={<StatusPill {...journeyPill(journey.status)} text={capitalisedStatus(journey.status)} />}
+    />
   );
 }
