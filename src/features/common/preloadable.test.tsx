@@ -39,6 +39,18 @@ describe('preloadable', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('tries a failed load again on the next preload and draws the screen once it arrives', async () => {
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof page>>>()
+      .mockRejectedValueOnce(new Error('Unable to preload CSS'))
+      .mockResolvedValue(page('Shell'));
+    const Shell = preloadable(load);
+    await expect(Shell.preload()).rejects.toThrow('Unable to preload CSS');
+    render(inSuspense(<Shell who="Amani" />));
+    expect(await screen.findByText('Shell Amani')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('hands a failed load to the nearest error boundary as the error', async () => {
     const Broken = preloadable(() => Promise.reject(new Error('chunk missing')));
     await expect(Broken.preload()).rejects.toThrow('chunk missing');

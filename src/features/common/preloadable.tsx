@@ -28,19 +28,29 @@ let idleQueue: (() => Promise<unknown>)[] | null = null;
 export function preloadable<P extends object>(load: Loader<P>): PreloadableComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
+  // Only for a render before the code is there: it suspends until the same load has ended.
+  const waitingFor = () => lazy(async () => ({ default: await preload() }));
+  let Waiting = waitingFor();
 
   const preload = (): Promise<ComponentType<P>> => {
     if (loading) return loading;
-    loading = load().then((component) => {
-      loaded = component;
-      return component;
-    });
+    loading = load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A load that failed (the phone was offline while the sign-in screen waited) is tried
+        // again by the next preload or draw; React.lazy would keep the failure for good.
+        loading = null;
+        Waiting = waitingFor();
+        throw error;
+      },
+    );
     // A failed idle preload must not be an unhandled rejection; the screen shows the failure when drawn.
     loading.catch(() => undefined);
     return loading;
   };
-  // Only for a render before the code is there: it suspends until the same load has ended.
-  const Waiting = lazy(async () => ({ default: await preload() }));
 
   function Preloaded(props: P): ReactElement {
     const Screen = loaded ?? Waiting;
@@ -53,6 +63,11 @@ export function preloadable<P extends object>(load: Loader<P>): PreloadableCompo
 }
 
 const whenIdle = (run: () => void): void => {
+  // Offline, every fetch would fail: the preload waits for the network to come back.
+  if (typeof navigator !== 'undefined' && navigator.onLine === false && typeof window !== 'undefined') {
+    window.addEventListener('online', () => whenIdle(run), { once: true });
+    return;
+  }
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
   else setTimeout(run, 50);
 };
