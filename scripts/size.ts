@@ -104,6 +104,14 @@ async function fetchedBeforeSignIn(outDir: string): Promise<string[]> {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
+/** "assets/wallet-screen-Bx12cd.js" → "wallet-screen". */
+function chunkName(file: string): string {
+  return path
+    .basename(file)
+    .replace(/-[\w-]{8}\.(?:m?js|css)$/, '')
+    .replace(/\.(?:m?js|css)$/, '');
+}
+
 async function main(): Promise<void> {
   const appDir = mkdtempSync(path.join(tmpdir(), 'virelo-size-'));
   const floorDir = mkdtempSync(path.join(tmpdir(), 'virelo-floor-'));
@@ -148,6 +156,12 @@ async function main(): Promise<void> {
       },
       launchFiles: fetched.map((file) => ({ file, gzipped: gzipped(path.join(appDir, file)) })),
       notInStaticGraph: fetched.filter((f) => !staticFiles.includes(f)),
+      // Everything else loads with the signed-in code: each screen, the kit pieces and libraries
+      // they share, the chart. Named by the module Vite named the chunk after.
+      signedInChunks: built
+        .filter((f) => CODE.test(f) && !fetched.includes(f))
+        .map((file) => ({ chunk: chunkName(file), file, gzipped: gzipped(path.join(appDir, file)) }))
+        .sort((a, b) => a.chunk.localeCompare(b.chunk) || a.file.localeCompare(b.file)),
     };
 
     console.log('Gzipped sizes (level 9), each file on its own:');
@@ -168,6 +182,11 @@ async function main(): Promise<void> {
     console.log(
       `  build, all       ${kb(figures.build.all)} (${built.length} files, images and fonts included)`,
     );
+    console.log(`  signed-in chunks (${figures.signedInChunks.length} files, none fetched by the launch):`);
+    for (const { chunk, file, gzipped: bytes } of figures.signedInChunks) {
+      const kind = file.endsWith('.css') ? 'CSS' : 'JS ';
+      console.log(`    ${chunk.padEnd(40)} ${kind} ${String(bytes).padStart(7)} B`);
+    }
     console.log(JSON.stringify(figures));
   } finally {
     rmSync(appDir, { recursive: true, force: true });
