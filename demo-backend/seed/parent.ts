@@ -1,6 +1,6 @@
 // What the children list says about each linked child beyond the pupil record: how the parent is
-// related, the pupil's status and type, and whether results are published. Keyed by child id. A
-// field left out here is left out of the answer, so the app's defaults show too.
+// related and the pupil's status and type. Keyed by child id. A field left out here is left out of
+// the answer, so the app's defaults show too.
 
 export interface ChildProfile {
   relationship?: string;
@@ -8,8 +8,6 @@ export interface ChildProfile {
   status?: { code: string; display: string };
   studentType?: string;
   platformId?: string;
-  publishedReportCard: boolean;
-  publishedExamResult: boolean;
 }
 
 const ENROLLED = { code: 'enrolled', display: 'Enrolled' };
@@ -21,8 +19,6 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     status: ENROLLED,
     studentType: 'Day scholar',
     platformId: 'VRL-STU-0101',
-    publishedReportCard: false,
-    publishedExamResult: true,
   },
   102: {
     relationship: 'Mother',
@@ -30,8 +26,6 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     status: ENROLLED,
     studentType: 'Day scholar',
     platformId: 'VRL-STU-0102',
-    publishedReportCard: true,
-    publishedExamResult: true,
   },
   // No relationship on record: the app calls the parent a guardian.
   103: {
@@ -39,8 +33,6 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     status: ENROLLED,
     studentType: 'Boarder',
     platformId: 'VRL-STU-0103',
-    publishedReportCard: true,
-    publishedExamResult: false,
   },
   // A pupil status the school never filled in.
   104: {
@@ -48,16 +40,12 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     gender: 'M',
     studentType: 'Day scholar',
     platformId: 'VRL-STU-0104',
-    publishedReportCard: false,
-    publishedExamResult: false,
   },
   105: {
     relationship: 'Father',
     gender: 'F',
     status: ENROLLED,
     studentType: 'Day scholar',
-    publishedReportCard: false,
-    publishedExamResult: false,
   },
   106: {
     relationship: 'Mother',
@@ -65,16 +53,12 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     status: ENROLLED,
     studentType: 'Boarder',
     platformId: 'VRL-STU-0106',
-    publishedReportCard: true,
-    publishedExamResult: false,
   },
   // Admitted for next year, not in a class yet.
   107: {
     relationship: 'Mother',
     gender: 'M',
     status: { code: 'admitted', display: 'Admitted' },
-    publishedReportCard: false,
-    publishedExamResult: false,
   },
 };
 

@@ -149,7 +149,7 @@ function parseUrl(url: string): ParsedUrl | null {
   return { host, path: parsed.pathname || '/', secureContext: parsed.protocol === 'https:' || local };
 }
 
-/** RFC 6265 section 5.1.4: a cookie path covers itself and what lies below it. */
+/** A cookie path covers itself and the paths below it ("/api" covers "/api/v1", not "/apix"). */
 function pathMatches(requestPath: string, cookiePath: string): boolean {
   if (requestPath === cookiePath) return true;
   if (!requestPath.startsWith(cookiePath)) return false;
@@ -164,7 +164,7 @@ function defaultPath(requestPath: string): string {
 
 const IP_HOST = /^(\d{1,3}(\.\d{1,3}){3}|\[[0-9a-f:.]+\])$/i;
 
-/** RFC 6265 section 5.2, for a store that only ever returns a cookie to the host that set it. */
+/** Reads one Set-Cookie header, for a store that only ever returns a cookie to the host that set it. */
 function parseSetCookie(line: string, origin: ParsedUrl, now: number): StoredCookie | null {
   const [pair = '', ...attributes] = line.split(';');
   const eq = pair.indexOf('=');

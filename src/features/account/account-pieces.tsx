@@ -132,11 +132,6 @@ export function initialsOf(name: string): string {
     .toUpperCase();
 }
 
-/** Meta lines join their non-empty parts with " · ". */
-export function metaLine(parts: readonly string[]): string {
-  return parts.filter((p) => p !== '').join(' · ');
-}
-
 export function HeaderPhoto({ photoUrl, displayName }: { photoUrl: string | null; displayName: string }) {
   if (photoUrl) return <img className={styles.photo} src={photoUrl} alt="" />;
   return (

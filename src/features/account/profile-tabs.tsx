@@ -13,7 +13,8 @@ import {
 } from '../../core/providers';
 import { FaIcon } from '../common/icon';
 import { QueryView } from '../common/load-states';
-import { HeaderPhoto, InfoRow, metaLine, ReadOnlyField, SectionCard } from './account-pieces';
+import { metaLine } from '../common/formatting';
+import { HeaderPhoto, InfoRow, ReadOnlyField, SectionCard } from './account-pieces';
 import styles from './account.module.css';
 
 // The read-only tabs of the profile screen.
