@@ -20,6 +20,7 @@
 import {
   QueryClient,
   hashKey,
+  notifyManager,
   queryOptions,
   useQuery,
   type FetchQueryOptions,
@@ -118,6 +119,11 @@ export const PROVIDER_QUERY_DEFAULTS = {
   refetchOnReconnect: false,
   networkMode: 'always',
 } as const;
+
+// An answer reaches the screens in the same turn it was read, not on a zero-delay timer queued
+// behind the other answers still arriving (the shell's first frame waited for those): updates made
+// together are still handed over together.
+notifyManager.setScheduler(queueMicrotask);
 
 const newQueryClient = () => new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
 

@@ -28,8 +28,12 @@ export class BrowserCookieStore implements CookieStore {
   async clear(): Promise<void> {}
 }
 
-/** The first interceptor of the client: attaches stored cookies, and stores what answers set. */
+/**
+ * The first interceptor of the client: attaches stored cookies, and stores what answers set. The
+ * browser's jar needs neither, so with it the interceptor does nothing and costs no waiting.
+ */
 export function cookieInterceptor(store: CookieStore): Interceptor {
+  if (store instanceof BrowserCookieStore) return {};
   return {
     async onRequest(request) {
       const header = await store.cookieHeaderFor(request.url);

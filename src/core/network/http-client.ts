@@ -165,7 +165,12 @@ export class HttpClient {
     let method: HttpMethod = first.options.method;
     let body = encodeBody(first.options.body);
     for (let redirects = 0; ; redirects++) {
-      for (const interceptor of this.interceptors) await interceptor.onRequest?.(hop);
+      // Interceptors that answer at once are not awaited: the request leaves in the same turn as
+      // the call, before React (or anything else queued meanwhile) gets the thread.
+      for (const interceptor of this.interceptors) {
+        const pending = interceptor.onRequest?.(hop);
+        if (pending) await pending;
+      }
       const headers: Record<string, string> = { Accept: 'application/json', ...hop.headers };
       if (typeof body === 'string') headers['Content-Type'] = 'application/json';
       const raw = await this.transport.send(
@@ -180,7 +185,10 @@ export class HttpClient {
         },
         info,
       );
-      for (const interceptor of this.interceptors) await interceptor.onResponse?.(hop, raw);
+      for (const interceptor of this.interceptors) {
+        const pending = interceptor.onResponse?.(hop, raw);
+        if (pending) await pending;
+      }
       const location = raw.headers['location'];
       if (REDIRECT_STATUSES.has(raw.status) && location) {
         if (redirects >= MAX_REDIRECTS)

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
+import { whenIdle } from './idle';
 import styles from './carousel.module.css';
 
 // A strip of slides shown one at a time: swiped with a finger (embla snaps it to a slide), marked
@@ -58,6 +59,10 @@ function glideTo(api: EmblaCarouselType, index: number, ms: number): Animation |
 export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, className }: CarouselProps) {
   const count = slides.length;
   const [swipes] = useState(canSwipe);
+  // Embla measures the whole strip when it is handed one, which lays out the page then and there:
+  // it gets the strip once the screen around it has painted, so the first frame never waits for it.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => (swipes ? whenIdle(() => setAttached(true), 500) : undefined), [swipes]);
   const [viewportRef, api] = useEmblaCarousel({
     align: 'start',
     containScroll: 'trimSnaps',
@@ -125,7 +130,7 @@ export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, classNam
       aria-roledescription="carousel"
       aria-label={label}
     >
-      <div className={styles.viewport} ref={swipes ? viewportRef : undefined}>
+      <div className={styles.viewport} ref={attached ? viewportRef : undefined}>
         <div className={styles.container}>
           {slides.map((slide, index) => (
             <div

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
+import { whenIdle } from './idle';
 
 // How a screen behind the sign-in is loaded. Its code is its own chunk, so the launch stays small;
 // the chunks are fetched while the user has nothing to wait for (the sign-in screen is on display,
@@ -62,14 +63,13 @@ export function preloadable<P extends object>(load: Loader<P>): PreloadableCompo
   return Object.assign(Preloaded, { preload }) as PreloadableComponent<P>;
 }
 
-const whenIdle = (run: () => void): void => {
+const whenIdleOnline = (run: () => void): void => {
   // Offline, every fetch would fail: the preload waits for the network to come back.
   if (typeof navigator !== 'undefined' && navigator.onLine === false && typeof window !== 'undefined') {
-    window.addEventListener('online', () => whenIdle(run), { once: true });
+    window.addEventListener('online', () => whenIdleOnline(run), { once: true });
     return;
   }
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
-  else setTimeout(run, 50);
+  whenIdle(run, 2_000);
 };
 
 /**
@@ -89,11 +89,11 @@ export function preloadWhenIdle(): void {
       return;
     }
     void preload().then(
-      () => whenIdle(next),
-      () => whenIdle(next),
+      () => whenIdleOnline(next),
+      () => whenIdleOnline(next),
     );
   };
-  whenIdle(next);
+  whenIdleOnline(next);
 }
 
 /** Fetches every declared screen now (the user is about to need them: a sign-in just went through). */

@@ -3,20 +3,32 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { SNACK_BAR_MS, showSnackBar, SnackBarHost } from './snack-bar';
 
+// The host draws its region when the browser is first idle; these tests hand the idle moments out.
+let idleRuns: (() => void)[] = [];
+
 beforeEach(() => {
   vi.useFakeTimers();
+  idleRuns = [];
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => idleRuns.push(run));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
+
+function renderHost() {
+  render(<SnackBarHost />);
+  act(() => idleRuns.splice(0).forEach((run) => run()));
+}
 
 const region = () => screen.getByRole('region', { name: 'Messages' });
 
 describe('the snack bar', () => {
   it('shows a message from a plain call inside a polite live region, then lets it go', async () => {
-    render(<SnackBarHost />);
+    renderHost();
     // The live region is there before the message, so the message is announced as it arrives.
     expect(region().getAttribute('aria-live')).toBe('polite');
     act(() => showSnackBar('Could not open the receipt.'));
@@ -37,10 +49,25 @@ describe('the snack bar', () => {
   });
 
   it('shows one message at a time: a new one replaces the one showing', () => {
-    render(<SnackBarHost />);
+    renderHost();
     act(() => showSnackBar('First'));
     act(() => showSnackBar('Second'));
     const shown = screen.getAllByRole('dialog').filter((bar) => !bar.hasAttribute('inert'));
     expect(shown.map((bar) => bar.textContent)).toEqual(['Second']);
+  });
+
+  it('draws nothing until the browser is idle, unless a message comes first, which it then shows', () => {
+    render(<SnackBarHost />);
+    expect(screen.queryByRole('region', { name: 'Messages' })).toBeNull();
+    act(() => showSnackBar('Could not open the receipt.'));
+    expect(screen.getByRole('dialog', { name: 'Could not open the receipt.' })).toBeTruthy();
+  });
+
+  it('keeps no message for a host that is gone', () => {
+    const { unmount } = render(<SnackBarHost />);
+    unmount();
+    showSnackBar('From a screen that was already closing');
+    renderHost();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -1,4 +1,6 @@
+import { useEffect, useState } from 'react';
 import { Toast } from '@base-ui/react/toast';
+import { whenIdle } from './idle';
 import styles from './snack-bar.module.css';
 
 // Transient messages ("Could not open the receipt.") come from Base UI's toast rather than from
@@ -11,13 +13,29 @@ export const SNACK_BAR_MS = 4000;
 
 const manager = Toast.createToastManager();
 
+// The host draws its region once the browser is idle after the shell's first frame (the toast
+// layer costs that frame more than the rest of the title bar). A message asked for before then
+// wakes it at once and is shown as soon as the region is there.
+let hostLive = false;
+const waiting: string[] = [];
+const wakeHost = new Set<() => void>();
+
+function add(message: string): void {
+  // The message is the bar's title: a bar is a (non-modal) dialog, and its title is its name.
+  manager.add({ title: message, timeout: SNACK_BAR_MS, priority: 'low' });
+}
+
 /**
  * Shows a short message at the bottom of the screen for a few seconds, replacing the one showing.
  * Screen readers announce it politely. Needs `SnackBarHost` mounted (the shell mounts it once).
  */
 export function showSnackBar(message: string): void {
-  // The message is the bar's title: a bar is a (non-modal) dialog, and its title is its name.
-  manager.add({ title: message, timeout: SNACK_BAR_MS, priority: 'low' });
+  if (hostLive) {
+    add(message);
+  } else if (wakeHost.size > 0) {
+    waiting.push(message);
+    for (const wake of wakeHost) wake();
+  }
 }
 
 /**
@@ -26,6 +44,26 @@ export function showSnackBar(message: string): void {
  * focusable): a bar goes by itself, by a swipe, or by Escape when focused.
  */
 export function SnackBarHost() {
+  const [live, setLive] = useState(false);
+  useEffect(() => {
+    const wake = () => setLive(true);
+    wakeHost.add(wake);
+    const cancel = whenIdle(wake);
+    return () => {
+      wakeHost.delete(wake);
+      cancel();
+    };
+  }, []);
+  useEffect(() => {
+    if (!live) return;
+    // The provider below has subscribed by now (a child's effects run first).
+    hostLive = true;
+    for (const message of waiting.splice(0)) add(message);
+    return () => {
+      hostLive = false;
+    };
+  }, [live]);
+  if (!live) return null;
   return (
     <Toast.Provider toastManager={manager} limit={1} timeout={SNACK_BAR_MS}>
       <Toast.Portal>

@@ -26,6 +26,9 @@ const holdsSlides = (el: HTMLElement) =>
 let reducedMotion = false;
 let hidden = false;
 const animate = vi.fn();
+// The strip is handed to embla when the browser is idle; unless a test holds them, idle moments
+// come at once.
+let idleRuns: (() => void)[] | null = null;
 
 beforeEach(() => {
   reducedMotion = false;
@@ -65,6 +68,13 @@ beforeEach(() => {
   }));
   animate.mockReset();
   HTMLElement.prototype.animate = animate;
+  idleRuns = null;
+  vi.stubGlobal('requestIdleCallback', (run: () => void) => {
+    if (idleRuns) idleRuns.push(run);
+    else run();
+    return 1;
+  });
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
 });
 
 afterEach(() => {
@@ -137,6 +147,16 @@ describe('HeroBannerCarousel', () => {
     // The next tick is the timer's own (it is not restarted by the swipe) and wraps to the first.
     await wait(BANNER_ADVANCE_MS);
     expect(shown()).toBe(0);
+  });
+
+  it('is handed to embla only once the browser is idle: a swipe before that leaves it be', async () => {
+    idleRuns = [];
+    const { shown } = renderStrip(3);
+    swipeLeft();
+    expect(shown()).toBe(0);
+    act(() => idleRuns!.forEach((run) => run()));
+    swipeLeft();
+    expect(shown()).toBe(1);
   });
 
   it('stays put for a user who asked for reduced motion, and can still be swiped', async () => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { AnnouncementsRepository, Notice } from '../../core/announcements/announcements-repository';
 import { JsonReadError } from '../../core/json/json-reader';
 import { HttpFailure } from '../../core/network/http-failure';
@@ -156,7 +156,8 @@ describe('NoticesScreen', () => {
 
     second.resolve([notice({ title: 'Sports day' })]);
     expect(await screen.findByRole('article', { name: 'Sports day' })).toBeTruthy();
-    expect(screen.getByTestId('pull-indicator').dataset.state).toBe('idle');
+    // The new feed and the gesture's end come in the same turn, the feed first.
+    await waitFor(() => expect(screen.getByTestId('pull-indicator').dataset.state).toBe('idle'));
   });
 
   it('reloads from the error card when pulled', async () => {

@@ -1,5 +1,5 @@
 import '../common/signed-in-glyphs';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, useDeferredValue, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { AuthMeResult } from '../../core/auth/auth-models';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -81,6 +81,16 @@ export function startShellReads(
   void container.queryClient.prefetchQuery(unreadNotificationCountProvider(role));
 }
 
+/**
+ * The body of the shell's first frame is drawn just after it: the title bar and the tabs paint as
+ * soon as the navigation is known, and the task's screen (the dashboard, the largest draw of the
+ * sign-in) follows in the background a frame later. Later task changes draw at once.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const drawn = useDeferredValue(true, false);
+  return drawn ? children : null;
+}
+
 /** The frame of a signed-in user: title bar, current task, bottom tabs and the side menu. */
 export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   const query = useQuery(navResolutionProvider(role));
@@ -141,13 +151,15 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
         </div>
       </header>
       <main className={styles.body} inert={menuOpen}>
-        <DashboardAlertBanner role={role} displayName={displayName} onSignOut={onSignOut} />
-        {current ? (
-          // A new task (or the same key for the other role) gets a fresh screen.
-          <TaskFailureBoundary key={`${role}:${current.key}`}>
-            {buildTaskScreen(current, role, displayName)}
-          </TaskFailureBoundary>
-        ) : null}
+        <AfterFirstFrame>
+          <DashboardAlertBanner role={role} displayName={displayName} onSignOut={onSignOut} />
+          {current ? (
+            // A new task (or the same key for the other role) gets a fresh screen.
+            <TaskFailureBoundary key={`${role}:${current.key}`}>
+              {buildTaskScreen(current, role, displayName)}
+            </TaskFailureBoundary>
+          ) : null}
+        </AfterFirstFrame>
       </main>
       <nav className={styles.tabBar} aria-label="Main" inert={menuOpen}>
         {tabs.map((tab, index) => (
