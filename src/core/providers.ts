@@ -780,6 +780,8 @@ export function invalidateAccountScopedData(
     }
     return Promise.resolve();
   }
+  // The first sign-in of a launch finds nothing cached: there is nothing to reset.
+  if (container.queryClient.getQueryCache().getAll().length === 0) return Promise.resolve();
   return invalidateAll(container, ACCOUNT_SCOPED_INVALIDATIONS);
 }
 

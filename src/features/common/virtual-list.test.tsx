@@ -48,6 +48,7 @@ function List({ items = payments }: { items?: Payment[] }) {
       )}
       gap={12}
       overscan={0}
+      scrollAhead={0}
     />
   );
 }

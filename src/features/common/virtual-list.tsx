@@ -19,6 +19,8 @@ import styles from './virtual-list.module.css';
 //   property), never through a style object computed for each row;
 // - the row's outer element has `contain: layout paint style`, so drawing one row never lays out
 //   or repaints another;
+// - while scrolling, rows come in chunks of a few screens (SCROLL_AHEAD_PX), measured in the frame
+//   they were laid out in;
 // - a short list (up to SHORT_LIST_MAX rows) is drawn whole: it appears with its data at once.
 
 export interface VirtualListProps<T> {
@@ -40,6 +42,11 @@ export interface VirtualListProps<T> {
   initialItemCount?: number;
   /** Extra height, in CSS px, rendered above and below the viewport so a fling shows no gap. */
   overscan?: number;
+  /**
+   * While scrolling, rows are added this many CSS px ahead at once (also below the viewport at
+   * rest), so a fling draws rows every few screens instead of on every frame. 0 adds them one by one.
+   */
+  scrollAhead?: number;
   /**
    * From this many items on the list is windowed; a shorter one is drawn whole, which is quicker:
    * the windowing's own set-up and measuring cost more than a few dozen rows do.
@@ -67,6 +74,11 @@ function ListFooter({ context }: { context: ListContext }) {
 
 const components = { Header: ListHeader, Footer: ListFooter };
 
+/** How far ahead of a scroll, in CSS px, rows are added at once by default. */
+export const SCROLL_AHEAD_PX = 3_000;
+/** How far behind a scroll rows stay. */
+const SCROLL_BEHIND_PX = 300;
+
 /** The longest list drawn whole by default. */
 export const SHORT_LIST_MAX = 40;
 
@@ -82,6 +94,7 @@ export function VirtualList<T>({
   footer = null,
   initialItemCount,
   overscan = 400,
+  scrollAhead = SCROLL_AHEAD_PX,
   onEndReached,
   windowFrom = SHORT_LIST_MAX + 1,
   className,
@@ -92,6 +105,10 @@ export function VirtualList<T>({
     [gap, padding],
   );
   const context = useMemo<ListContext>(() => ({ padding, header, footer }), [padding, header, footer]);
+  const chunks = useMemo(
+    () => (scrollAhead > 0 ? { main: scrollAhead, reverse: SCROLL_BEHIND_PX } : null),
+    [scrollAhead],
+  );
   const computeItemKey = useCallback((index: number, item: T) => itemKey(item, index), [itemKey]);
   const itemContent = useCallback(
     (index: number, item: T) => (
@@ -128,6 +145,11 @@ export function VirtualList<T>({
       computeItemKey={computeItemKey}
       itemContent={itemContent}
       increaseViewportBy={overscan}
+      // While scrolling, rows are added a few screens at a time rather than one by one as each
+      // comes near: a fling then spends a frame on rows every few screens, not on every frame.
+      {...(chunks ? { overscan: chunks } : {})}
+      // Rows are measured in the frame they were laid out in, not in the next one.
+      skipAnimationFrameInResizeObserver
       {...(itemSize === undefined ? {} : { defaultItemHeight: itemSize })}
       // Only what is set: an explicit undefined overrides Virtuoso's own defaults (and gives NaN sizes).
       {...(initialItemCount === undefined
