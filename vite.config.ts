@@ -71,6 +71,28 @@ function styleSheetsAfterSplash(): Plugin {
   };
 }
 
+/**
+ * The chunks drawn right after a sign-in (the shell with the query library, the dashboard) and the
+ * bell's list are fetched while the sign-in screen waits; V8 compiles a function only when it first
+ * runs, so without a hint the sign-in itself would pay for compiling them. The magic comment asks
+ * V8 to compile every function of the chunk as it loads (off the main thread where it streams).
+ */
+const EAGERLY_COMPILED_CHUNKS = /^(app-shell|dashboard-screen|notifications-screen)$/;
+
+function compileHints(): Plugin {
+  return {
+    name: 'virelo:compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || file.isEntry || !EAGERLY_COMPILED_CHUNKS.test(file.name)) continue;
+        file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
+  };
+}
+
 // The app is served from the same origin as the API (see demo-backend/main.ts),
 // and inside the Android WebView from Capacitor's local origin, so asset URLs are relative.
 export default defineConfig(({ mode, command }) => {
@@ -79,7 +101,7 @@ export default defineConfig(({ mode, command }) => {
   const apiOrigin = command === 'build' ? apiOriginOf(apiBaseUrl) : null;
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(apiOrigin), styleSheetsAfterSplash()],
+    plugins: [react(), contentSecurityPolicy(apiOrigin), styleSheetsAfterSplash(), compileHints()],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -105,7 +105,7 @@ function Watch({
   return <p data-testid={label}>{text}</p>;
 }
 
-/** Waits until the watcher labelled `label` shows `text` (TanStack tells watchers on a zero timer). */
+/** Waits until the watcher labelled `label` shows `text`. */
 function shows(label: string, text: string) {
   return waitFor(() => expect(screen.getByTestId(label).textContent).toBe(text));
 }
@@ -204,6 +204,23 @@ describe('asynchronous providers', () => {
     await shows('c', 'paid invoices');
     await shows('a', 'open invoices');
     await shows('b', 'open invoices');
+  });
+
+  it('hand an answer to the screen in the turn it arrived, with no timer to wait for', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container, loads, family, seen } = setup();
+      render(
+        <ProvidersRoot container={container}>
+          <Watch label="a" seen={seen} options={family({ role: 'student', status: null })} />
+        </ProvidersRoot>,
+      );
+      // The clock never moves: only promises run.
+      await act(async () => loads[0]!.answer.resolve('v1'));
+      expect(screen.getByTestId('a').textContent).toBe('v1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('on invalidation show loading, then the new value, and drop the superseded load', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient, type RefreshLocks } from './api-client';
-import type { CookieStore } from './cookie-store';
+import { BrowserCookieStore, type CookieStore } from './cookie-store';
 import type { Transport, TransportRequest, TransportResponse } from './http-client';
 import { HttpFailure } from './http-failure';
 
@@ -167,4 +167,21 @@ describe('ApiClient when the refresh fails', () => {
       expect(endedCount).toBe(ended);
     },
   );
+});
+
+describe('ApiClient with the browser jar', () => {
+  it('hands a request to the transport in the turn it was made: nothing is awaited before it leaves', async () => {
+    const sent: string[] = [];
+    const transport: Transport = {
+      send: async (request) => {
+        sent.push(`${request.method} ${request.url}`);
+        return answer(200, {});
+      },
+    };
+    const api = await ApiClient.create({ baseUrl: BASE, transport, cookieStore: new BrowserCookieStore() });
+    const reading = api.get('/students/me/');
+    // Anything queued meanwhile (React drawing a screen) would run before a request that waited.
+    expect(sent).toEqual([`GET ${BASE}/students/me/`]);
+    await reading;
+  });
 });
