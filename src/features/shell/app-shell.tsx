@@ -72,13 +72,14 @@ export function startShellReads(
   role: PortalRole,
   account: AuthMeResult | null = null,
 ): void {
+  // The requests first: they are on their way while the rest is done.
+  void container.queryClient.prefetchQuery(navResolutionProvider(role));
+  void container.queryClient.prefetchQuery(unreadNotificationCountProvider(role));
   // The sign-in has just read the account: that answer is the shell's first value, not a second request.
   const me = authMeProvider();
   if (account && container.queryClient.getQueryData(me.queryKey) === undefined) {
     container.queryClient.setQueryData(me.queryKey, account);
   }
-  void container.queryClient.prefetchQuery(navResolutionProvider(role));
-  void container.queryClient.prefetchQuery(unreadNotificationCountProvider(role));
 }
 
 /**
