@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { studentProfileProvider } from '../../core/providers';
@@ -30,7 +31,9 @@ export interface ProfileAvatarActionProps {
 export function ProfileAvatarAction({ role, displayName, onSignOut }: ProfileAvatarActionProps) {
   const navigator = useNavigator();
   const student = PortalRoleX.isStudent(role);
-  const profile = useQuery({ ...studentProfileProvider(), enabled: student });
+  // The photo is asked for just after the title bar's first frame, which the initials fill meanwhile.
+  const afterFirstFrame = useDeferredValue(true, false);
+  const profile = useQuery({ ...studentProfileProvider(), enabled: student && afterFirstFrame });
   const photo = student && profile.status === 'success' ? profile.data.photo_url : null;
   const open = () => openProfile(navigator, { role, displayName, onSignOut, initialTab: 'profile' });
   return (
