@@ -1,5 +1,5 @@
 import '../common/signed-in-glyphs';
-import { Component, useDeferredValue, useState, type ReactNode } from 'react';
+import { Component, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { AuthMeResult } from '../../core/auth/auth-models';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -13,6 +13,7 @@ import {
   type ProviderContainer,
 } from '../../core/providers';
 import { FaIcon } from '../common/icon';
+import { useAfterFirstFrame } from '../common/idle';
 import { CenteredSpinner } from '../common/load-states';
 import { SnackBarHost } from '../common/snack-bar';
 // The shell reaches every feature's screen only through its task router, the one file allowed to
@@ -88,8 +89,7 @@ export function startShellReads(
  * sign-in) follows in the background a frame later. Later task changes draw at once.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const drawn = useDeferredValue(true, false);
-  return drawn ? children : null;
+  return useAfterFirstFrame() ? children : null;
 }
 
 /** The frame of a signed-in user: title bar, current task, bottom tabs and the side menu. */

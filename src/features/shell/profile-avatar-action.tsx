@@ -1,7 +1,7 @@
-import { useDeferredValue } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { studentProfileProvider } from '../../core/providers';
+import { useAfterFirstFrame } from '../common/idle';
 import { useNavigator } from '../common/navigator';
 import styles from './profile-avatar-action.module.css';
 import { openProfile } from './task-router';
@@ -32,7 +32,7 @@ export function ProfileAvatarAction({ role, displayName, onSignOut }: ProfileAva
   const navigator = useNavigator();
   const student = PortalRoleX.isStudent(role);
   // The photo is asked for just after the title bar's first frame, which the initials fill meanwhile.
-  const afterFirstFrame = useDeferredValue(true, false);
+  const afterFirstFrame = useAfterFirstFrame();
   const profile = useQuery({ ...studentProfileProvider(), enabled: student && afterFirstFrame });
   const photo = student && profile.status === 'success' ? profile.data.photo_url : null;
   const open = () => openProfile(navigator, { role, displayName, onSignOut, initialTab: 'profile' });
