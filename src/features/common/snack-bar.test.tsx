@@ -63,6 +63,15 @@ describe('the snack bar', () => {
     expect(screen.getByRole('dialog', { name: 'Could not open the receipt.' })).toBeTruthy();
   });
 
+  it('keeps no message asked for while a host that then went was not drawn yet', () => {
+    const { unmount } = render(<SnackBarHost />);
+    // Asked for in the same turn as the host goes: the host is woken but never draws.
+    showSnackBar('From the screen that was closing');
+    unmount();
+    renderHost();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('keeps no message for a host that is gone', () => {
     const { unmount } = render(<SnackBarHost />);
     unmount();

@@ -52,6 +52,8 @@ export function SnackBarHost() {
     return () => {
       wakeHost.delete(wake);
       cancel();
+      // Messages of a host that went before it was drawn go with it, as a drawn host's do.
+      if (wakeHost.size === 0) waiting.length = 0;
     };
   }, []);
   useEffect(() => {
