@@ -24,6 +24,10 @@ import { handleBack } from '../common/back-handlers';
 import { AppShell } from './app-shell';
 import { SidebarDrawer } from './sidebar-drawer';
 
+// A screen's code is imported on its first use; with a cold transform cache (a fresh clone, a busy
+// machine) that takes longer than the 1 s findBy waits by default.
+const LAZY_SCREEN = { timeout: 15_000 };
+
 afterEach(cleanup);
 
 /** The resolution the real rules give for an enabled set (null: the set could not be fetched). */
@@ -231,7 +235,7 @@ describe('AppShell bell', () => {
     expect(title()).toBe('Notifications');
     expect(highlighted()).toEqual(['Timetable']);
     // The list's own screen, loaded on first use (this account has none).
-    expect(await screen.findByTestId('empty-state')).toBeTruthy();
+    expect(await screen.findByTestId('empty-state', {}, LAZY_SCREEN)).toBeTruthy();
     expect(screen.queryByTestId('task-screen')).toBeNull();
   });
 
@@ -316,7 +320,7 @@ describe('AppShell profile', () => {
     });
     const { onSignOut } = renderShell({ container });
     tap(screen.getByRole('button', { name: 'Profile' }));
-    const page = within(await screen.findByTestId('profile-screen'));
+    const page = within(await screen.findByTestId('profile-screen', {}, LAZY_SCREEN));
     expect(page.getByRole('heading', { name: 'Profile' })).toBeTruthy();
     expect(page.getByText('Amani Juma')).toBeTruthy();
     tap(page.getByRole('button', { name: 'Sign out' }));

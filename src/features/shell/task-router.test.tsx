@@ -6,6 +6,10 @@ import { navSectionsFor, taskByKey, type NavTask } from '../../core/nav/nav-regi
 import { createProviderContainer, noticesFeedProvider, ProvidersRoot } from '../../core/providers';
 import { buildTaskScreen, screenNameFor } from './task-router';
 
+// A screen's code is imported on its first use; with a cold transform cache (a fresh clone, a busy
+// machine) that takes longer than the 1 s findBy waits by default.
+const LAZY_SCREEN = { timeout: 15_000 };
+
 afterEach(cleanup);
 
 function everyTask(role: PortalRole): NavTask[] {
@@ -80,6 +84,6 @@ describe('buildTaskScreen', () => {
       </ProvidersRoot>,
     );
     expect(screen.getByTestId('centered-spinner')).toBeTruthy();
-    expect(await screen.findByText('No notices right now. Check back later.')).toBeTruthy();
+    expect(await screen.findByText('No notices right now. Check back later.', {}, LAZY_SCREEN)).toBeTruthy();
   });
 });
