@@ -73,11 +73,31 @@ window.__benchTap = function (tap, until) {
   document.querySelector(tap).click();
   return shown.then(function (end) { return end - start; });
 };
+// The time from start to end during which at least one request of the page was on its way.
+window.__benchNetworkTime = function (start, end) {
+  var spans = performance.getEntriesByType('resource')
+    .filter(function (e) { return e.initiatorType === 'fetch' && e.startTime >= start && e.startTime < end; })
+    .map(function (e) { return [e.startTime, Math.min(e.responseEnd, end)]; })
+    .sort(function (a, b) { return a[0] - b[0]; });
+  var total = 0, from = -1, to = -1;
+  for (var i = 0; i < spans.length; i++) {
+    if (spans[i][0] > to) { total += to - from; from = spans[i][0]; to = spans[i][1]; }
+    else to = Math.max(to, spans[i][1]);
+  }
+  return total + (to - from);
+};
+window.__benchTapTimed = function (tap, until) {
+  var start = performance.now();
+  return window.__benchTap(tap, until).then(function (elapsed) {
+    return { elapsed: elapsed, network: window.__benchNetworkTime(start, start + elapsed) };
+  });
+};
 `;
 
 declare global {
   interface Window {
     __benchTap(tap: string, until: string): Promise<number>;
+    __benchTapTimed(tap: string, until: string): Promise<{ elapsed: number; network: number }>;
     __benchUntil(selector: string): Promise<number>;
     __benchCalls(apiBase: string, calls: unknown[], sequential: number, setup: unknown[]): Promise<number>;
   }
@@ -239,8 +259,11 @@ async function bareCalls(
 
 interface JourneyRun {
   signInToShell: number;
+  /** Of the sign-in's time, how long at least one of its requests was on its way. */
+  signInNetwork: number;
   signInBare: number;
   tapToList: number;
+  tapNetwork: number;
   tapBare: number;
   calls: string[];
 }
@@ -249,7 +272,7 @@ async function journeyRun(browser: Browser, backend: DemoBackend, password: stri
   const { context, page } = await onSignInScreen(browser, backend, STUDENT, password);
   try {
     const before = backend.log.entries().length;
-    const signInToShell = await page.evaluate(({ tap, until }) => window.__benchTap(tap, until), {
+    const signIn = await page.evaluate(({ tap, until }) => window.__benchTapTimed(tap, until), {
       tap: SUBMIT,
       until: SHELL,
     });
@@ -259,7 +282,7 @@ async function journeyRun(browser: Browser, backend: DemoBackend, password: stri
     // Settle: the unread count's first read and anything else the shell starts right away.
     await page.waitForTimeout(300);
     const beforeTap = backend.log.entries().length;
-    const tapToList = await page.evaluate(({ tap, until }) => window.__benchTap(tap, until), {
+    const tap = await page.evaluate(({ tap, until }) => window.__benchTapTimed(tap, until), {
       tap: BELL,
       until: TILE,
     });
@@ -269,9 +292,11 @@ async function journeyRun(browser: Browser, backend: DemoBackend, password: stri
     const listCalls = tapCalls.filter((c) => c.path === '/notifications/');
     const tapBare = await bareCalls(browser, backend, listCalls, listCalls.length, [signInCalls[0]!]);
     return {
-      signInToShell: Math.round(signInToShell),
+      signInToShell: Math.round(signIn.elapsed),
+      signInNetwork: Math.round(signIn.network),
       signInBare: Math.round(signInBare),
-      tapToList: Math.round(tapToList),
+      tapToList: Math.round(tap.elapsed),
+      tapNetwork: Math.round(tap.network),
       tapBare: Math.round(tapBare),
       calls: [...signInCalls, ...tapCalls].map((c) => `${c.method} ${c.path}`),
     };
@@ -551,8 +576,12 @@ async function main(): Promise<void> {
   const journey = {
     signInToShellMs: median(journeys.map((r) => r.signInToShell)),
     signInBareCallsMs: median(journeys.map((r) => r.signInBare)),
+    signInNetworkMs: median(journeys.map((r) => r.signInNetwork)),
+    signInAppMs: median(journeys.map((r) => r.signInToShell - r.signInNetwork)),
     tapToListMs: median(journeys.map((r) => r.tapToList)),
     tapBareCallMs: median(journeys.map((r) => r.tapBare)),
+    tapNetworkMs: median(journeys.map((r) => r.tapNetwork)),
+    tapAppMs: median(journeys.map((r) => r.tapToList - r.tapNetwork)),
   };
   const dashboard = {
     signInToDashboardMs: median(dashboards.map((r) => r.signInToDashboard)),
@@ -586,8 +615,14 @@ async function main(): Promise<void> {
       `(${ratio(journey.signInToShellMs, journey.signInBareCallsMs)}, target at most 2x)`,
   );
   console.log(
+    `    of which a request was on its way ${ms(journey.signInNetworkMs)}, the app alone ${ms(journey.signInAppMs)}`,
+  );
+  console.log(
     `  tap to notifications list                ${ms(journey.tapToListMs)}   bare call: ${ms(journey.tapBareCallMs)}  ` +
       `(${ratio(journey.tapToListMs, journey.tapBareCallMs)}, target at most 2x)`,
+  );
+  console.log(
+    `    of which a request was on its way ${ms(journey.tapNetworkMs)}, the app alone ${ms(journey.tapAppMs)}`,
   );
   if (dashboards.length > 0) {
     console.log(

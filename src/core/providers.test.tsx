@@ -28,6 +28,7 @@ import {
   passwordResetRepositoryProvider,
   plainProvider,
   type PlainProvider,
+  prefetchSendingFirst,
   providerQuery,
   pushNotificationsServiceProvider,
   read,
@@ -273,6 +274,43 @@ describe('asynchronous providers', () => {
     await act(async () => void (failed = refresh(container, options).catch((error: unknown) => error)));
     await act(async () => loads[2]!.answer.reject(new Error('HTTP 500')));
     expect(await failed).toEqual(new Error('HTTP 500'));
+  });
+
+  it('start a first load with its request sent before the library sets the query up, only when nothing is cached', async () => {
+    const { container, loads, family } = setup();
+    const options = family({ role: 'student', status: null });
+    const sent: string[] = [];
+    const early = deferred<string>();
+    const send = () => {
+      sent.push('early');
+      return early.promise;
+    };
+
+    const first = prefetchSendingFirst(container, options, send);
+    expect(sent).toEqual(['early']);
+    expect(loads).toHaveLength(0);
+    early.resolve('v1');
+    await first;
+    expect(container.queryClient.getQueryData(options.queryKey)).toBe('v1');
+
+    // A value there: an ordinary prefetch, which keeps it, and nothing sent.
+    await prefetchSendingFirst(container, options, send);
+    expect(sent).toEqual(['early']);
+    // A later load asks the provider itself, not the spent early answer.
+    const again = refresh(container, options);
+    await vi.waitFor(() => expect(loads).toHaveLength(1));
+    loads[0]!.answer.resolve('v2');
+    await expect(again).resolves.toBe('v2');
+
+    // A load already running is joined, not doubled.
+    const other = family({ role: 'parent', status: null });
+    void container.queryClient.prefetchQuery(other);
+    await vi.waitFor(() => expect(loads).toHaveLength(2));
+    const joined = prefetchSendingFirst(container, other, send);
+    loads[1]!.answer.resolve('running');
+    await joined;
+    expect(sent).toEqual(['early']);
+    expect(container.queryClient.getQueryData(other.queryKey)).toBe('running');
   });
 
   it('load without a watcher through refresh, and reach the container of their QueryClient', async () => {

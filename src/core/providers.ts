@@ -786,6 +786,33 @@ export function invalidateAccountScopedData(
 }
 
 /**
+ * Starts a provider's first load with its request already on its way: `send` runs at once, before
+ * the query library sets the query up (several milliseconds on a slow phone), and its answer is the
+ * load's. A provider that has a value, or a load running, gets an ordinary prefetch and `send` is
+ * not called. Never fails, like a prefetch; a later load of the provider asks anew.
+ */
+export function prefetchSendingFirst<TData, TKey extends QueryKey>(
+  container: ProviderContainer,
+  options: FetchQueryOptions<TData, Error, TData, TKey>,
+  send: () => Promise<TData>,
+): Promise<void> {
+  const client = container.queryClient;
+  const state = client.getQueryState(options.queryKey);
+  const { queryFn } = options;
+  if ((state && (state.data !== undefined || state.fetchStatus !== 'idle')) || typeof queryFn !== 'function')
+    return client.prefetchQuery(options);
+  let sent: Promise<TData> | null = send();
+  return client.prefetchQuery({
+    ...options,
+    queryFn: (context) => {
+      const answer = sent ?? queryFn(context);
+      sent = null;
+      return answer;
+    },
+  });
+}
+
+/**
  * Pull-to-refresh: loads the provider again now, keeping the current value on screen meanwhile,
  * and resolves with the new value (rejects with the error when the new load fails).
  */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../network/api-client';
+import { BrowserCookieStore } from '../network/cookie-store';
 import { AuthException } from '../network/auth-exception';
 import type { Transport } from '../network/http-client';
 import { HttpFailure } from '../network/http-failure';
@@ -13,6 +14,7 @@ import {
 } from './auth-controller';
 import type { AccessLevelOption, AuthMeResult, LoginStepResult } from './auth-models';
 import { AuthRepository } from './auth-repository';
+import { memorySignOutMark } from './sign-out-mark';
 import { AuthState } from './auth-state';
 
 // ---------------------------------------------------------------------------------------------
@@ -579,3 +581,40 @@ describe('AuthController logout', () => {
 async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
+
+describe('AuthController login on the web', () => {
+  it("sends the login in the tap's own turn when there is nothing to clear, and only then", async () => {
+    const sent: string[] = [];
+    const transport: Transport = {
+      send: (request, info) => {
+        sent.push(`${request.method} ${info.path}`);
+        return new Promise(() => undefined);
+      },
+    };
+    const signIn = async (mark: ReturnType<typeof memorySignOutMark>) => {
+      sent.length = 0;
+      const api = await ApiClient.create({
+        baseUrl: 'http://backend.test/api/v1',
+        transport,
+        cookieStore: new BrowserCookieStore(),
+        locks: null,
+      });
+      const controller = new AuthController({
+        repository: new AuthRepository(api, mark),
+        push: { unregisterForCurrentSession: async () => undefined },
+        invalidateAccountScopedData: () => undefined,
+      });
+      void controller.login('amani', 'secret');
+      return [...sent];
+    };
+
+    // Nothing owed and the browser's jar: the request is on its way before any await.
+    expect(await signIn(memorySignOutMark())).toEqual(['POST /auth/login/']);
+    // An owed sign-out goes first, and the login waits for its answer (here none comes).
+    const owed = memorySignOutMark();
+    owed.set();
+    expect(await signIn(owed)).toEqual(['POST /auth/logout/']);
+    await flushMicrotasks();
+    expect(sent).toEqual(['POST /auth/logout/']);
+  });
+});

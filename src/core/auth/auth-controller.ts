@@ -102,9 +102,11 @@ export class AuthController implements AuthActions {
   }
 
   login(identifier: string, password: string): Promise<void> {
-    return this.signInStep(async () => {
-      await this.repository.clearLocalSession();
-      return this.repository.login(identifier, password);
+    return this.signInStep(() => {
+      // Usually there is nothing to clear: the request then leaves before the busy screen is drawn.
+      const clearing = this.repository.clearLocalSession();
+      const send = () => this.repository.login(identifier, password);
+      return clearing ? clearing.then(send) : send();
     });
   }
 

@@ -106,10 +106,14 @@ export class AuthRepository {
     return true;
   }
 
-  /** Before a new login: the cookies of an earlier session go, and an owed logout is tried once more. */
-  async clearLocalSession(): Promise<void> {
-    await this.settlePendingSignOut();
-    await this.api.clearSession();
+  /**
+   * Before a new login: the cookies of an earlier session go, and an owed logout is tried once more.
+   * Null when there is nothing to do (no logout owed, and the browser's jar, which keeps nothing the
+   * app could drop), so the login can leave in the same turn as the tap.
+   */
+  clearLocalSession(): Promise<void> | null {
+    if (!this.signOutMark.isPending() && !this.api.keepsOwnCookies) return null;
+    return this.settlePendingSignOut().then(() => this.api.clearSession());
   }
 
   /** Called once when the server refuses to renew the session; returns the unsubscribe. */

@@ -116,6 +116,14 @@ export class ApiClient {
   }
 
   /**
+   * False for the browser's jar, which script can neither read nor empty: there the app keeps no
+   * cookie of its own that a new sign-in would have to drop first.
+   */
+  get keepsOwnCookies(): boolean {
+    return !(this.cookieStore instanceof BrowserCookieStore);
+  }
+
+  /**
    * `listener` runs each time the server refuses to renew the session (the refresh was answered
    * with a refusal): the session is over, and only a new sign-in helps. Returns the unsubscribe.
    */

@@ -8,7 +8,9 @@ import type { NavResolution } from '../../core/nav/nav-repository';
 import { errorText } from '../../core/network/friendly-error';
 import {
   authMeProvider,
+  navRepositoryProvider,
   navResolutionProvider,
+  prefetchSendingFirst,
   unreadNotificationCountProvider,
   type ProviderContainer,
 } from '../../core/providers';
@@ -74,7 +76,9 @@ export function startShellReads(
   account: AuthMeResult | null = null,
 ): void {
   // The requests first: they are on their way while the rest is done.
-  void container.queryClient.prefetchQuery(navResolutionProvider(role));
+  void prefetchSendingFirst(container, navResolutionProvider(role), () =>
+    container.read(navRepositoryProvider).resolve(role),
+  );
   void container.queryClient.prefetchQuery(unreadNotificationCountProvider(role));
   // The sign-in has just read the account: that answer is the shell's first value, not a second request.
   const me = authMeProvider();
