@@ -1,21 +1,7 @@
 import type { ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { FaIcon, Spinner, type IconName } from '../common/icon';
+import { Spinner } from '../common/icon';
 import styles from './dashboard.module.css';
-
-/** A card's title line: its icon in a small tinted square, then the title in bold. */
-export function SectionHeader({ icon, title, id }: { icon: IconName; title: string; id?: string }) {
-  return (
-    <div className={styles.sectionHeader}>
-      <span className={styles.sectionIcon}>
-        <FaIcon name={icon} size={14} />
-      </span>
-      <h2 id={id} className={styles.sectionTitle}>
-        {title}
-      </h2>
-    </div>
-  );
-}
 
 /** Which face a card shows; read by the benchmark, which waits until no card is loading. */
 export type CardState = 'loading' | 'failed' | 'empty' | 'data';

@@ -5,7 +5,8 @@ import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statemen
 import { loadErrorText } from '../../core/network/friendly-error';
 import { feeStatementProvider } from '../../core/providers';
 import { FaIcon } from '../common/icon';
-import { cardStateOf, CardFailure, CardSpinner, DashboardCard, SectionHeader } from './dashboard-pieces';
+import { SectionHeader } from '../common/section-header';
+import { cardStateOf, CardFailure, CardSpinner, DashboardCard } from './dashboard-pieces';
 import styles from './dashboard.module.css';
 
 /** What the fee card says about a statement's schedule. */

@@ -3,7 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import type { Notice } from '../../core/announcements/announcements-repository';
 import { loadErrorText } from '../../core/network/friendly-error';
 import { noticesFeedProvider } from '../../core/providers';
-import { cardStateOf, CardFailure, CardSpinner, DashboardCard, SectionHeader } from './dashboard-pieces';
+import { SectionHeader } from '../common/section-header';
+import { cardStateOf, CardFailure, CardSpinner, DashboardCard } from './dashboard-pieces';
 import styles from './dashboard.module.css';
 
 /** How many of the newest notices the dashboard shows. */
