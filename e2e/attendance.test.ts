@@ -125,6 +125,7 @@ test('a student filters the lessons by subject; the tally stays the whole termâ€
   await expectAccessible(page);
 
   await subjectFilter(page).click();
+  await page.getByRole('option').first().waitFor();
   const options = (await page.getByRole('option').allInnerTexts()).map((t) => t.trim());
   expect(options).toEqual([
     'All Subjects',

@@ -30,6 +30,8 @@ async function subjectOptions(page: Page): Promise<string[]> {
   const shown = main(page).locator('[role="tabpanel"]:not([inert])');
   await shown.getByText('Period Attendance Records', { exact: true }).waitFor();
   await shown.getByRole('combobox', { name: 'Subject' }).click();
+  // The popup is drawn a moment after the click: read it once its first option is there.
+  await page.getByRole('option').first().waitFor();
   const options = (await page.getByRole('option').allInnerTexts()).map((t) => t.trim());
   await page.keyboard.press('Escape');
   await page.getByRole('listbox').waitFor({ state: 'detached' });

@@ -38,6 +38,7 @@ test("a boarding student sees the room and the earlier stays; a day student's pa
   expect(await infoValue(page, 'BLOCK').innerText()).toBe('Kibo House');
   expect(await infoValue(page, 'ROOM').innerText()).toBe('K-12');
   expect(await infoValue(page, 'CHECKED IN').innerText()).toBe('2026-07-06');
+  await main(page).getByRole('listitem').first().waitFor();
   expect(await listRows(page)).toEqual([
     'Kibo House · Room K-07 · Bed A Term I 2026 · 2026-01-12 – 2026-06-05 completed',
     'Mawenzi House · Room M-03 · Bed C Term II 2025 · 2025-07-07 – 2025-12-05 completed',
@@ -70,6 +71,7 @@ test('a student sees the books out, the overdue one with its unpaid fine, and no
   await openFromMenu(page, 'Borrowing History');
   await title(page).filter({ hasText: 'Borrowing History' }).waitFor();
   await main(page).getByText("Every book you've previously borrowed and returned").waitFor();
+  await main(page).getByTestId('history-row').first().waitFor();
   const rows = (await main(page).getByTestId('history-row').allInnerTexts()).map((t) =>
     t.replace(/\s+/g, ' ').trim(),
   );
@@ -104,6 +106,7 @@ test("a parent sees the child's books and the child's borrowing history, numbere
   expect(await main(page).getByText('Up to 2 book(s) at a time').count()).toBe(1);
   await main(page).getByText('Borrowing History').waitFor();
   const history = main(page).getByTestId('history-row');
+  await history.first().waitFor();
   expect((await history.allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
     expect.stringMatching(
       /^1 Kiswahili Kidato cha Pili Taasisi ya Elimu Tanzania · Issued \S+ · Returned \S+ returned$/,

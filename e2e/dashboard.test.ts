@@ -67,6 +67,7 @@ describe('a student', () => {
       'Inter-house athletics: sign-up open',
       'Library opening hours',
     ]);
+    await shortcuts(page).first().waitFor();
     expect((await shortcuts(page).allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim())).toEqual([
       'Homework',
       'Report Card',

@@ -36,6 +36,7 @@ test('a report card of a chosen year opens with its terms, grades, remarks and a
   await rows.first().waitFor();
   expect(await rows.count()).toBe(2);
   const chips = body(page).getByRole('group', { name: 'Academic year' });
+  await chips.getByRole('button').first().waitFor();
   expect(await chips.getByRole('button').allInnerTexts()).toEqual(['All Years', '2025', '2026']);
   await shot(page, 'report-cards-all-years');
   await expectAccessible(page);

@@ -111,6 +111,7 @@ test('a student opens the progress chart and the topic strengths', async () => {
 
   // The chart's words for a screen reader: the exams that have an average, oldest first.
   const table = page.getByRole('table', { name: /Average marks by exam/ });
+  await table.getByRole('row').first().waitFor();
   const rows = await table.getByRole('row').allInnerTexts();
   expect(rows.length).toBeGreaterThan(3);
   expect(rows.join('\n')).not.toContain('Terminal Examination Term 1 2025\t\n');

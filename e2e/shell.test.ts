@@ -161,9 +161,10 @@ describe('the tabs and the side menu', () => {
 
     await group.click();
     // The group expands instead of opening a screen.
-    expect(await group.getAttribute('aria-expanded')).toBe('true');
+    await expect.poll(() => group.getAttribute('aria-expanded')).toBe('true');
     expect(await menu(page).isVisible()).toBe(true);
     const children = group.locator('xpath=following-sibling::ul').getByRole('button');
+    await children.first().waitFor();
     expect((await children.allInnerTexts()).map((t) => t.trim())).toEqual([
       'Fee Schedules',
       'Invoice List',

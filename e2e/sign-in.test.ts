@@ -219,6 +219,7 @@ describe('access levels', () => {
         .isVisible(),
     ).toBe(true);
     const rows = page.getByRole('list').getByRole('button');
+    await rows.first().waitFor();
     expect(await rows.allInnerTexts()).toEqual([
       expect.stringMatching(/^Student · Kilimanjaro Girls Secondary\s+Student Portal$/),
       expect.stringMatching(/^Parent · Kilimanjaro Girls Secondary\s+Parent Portal$/),
