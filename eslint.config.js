@@ -193,6 +193,33 @@ export default tseslint.config(
     rules: { 'virelo/encoded-path-segments': 'error' },
   },
   {
+    // What a write throws away or reloads is decided next to its domain's queries (a write is an
+    // action in core/<domain>/<domain>-queries.ts); a screen calls the action and names no list.
+    files: ['src/features/**/*.{ts,tsx}', 'src/app/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/core/providers'],
+              importNames: [
+                'ACCOUNT_SCOPED_INVALIDATIONS',
+                'SCHOOL_SWITCH_INVALIDATIONS',
+                'CHILD_SWITCH_INVALIDATIONS',
+                'dropScopes',
+                'reload',
+                'invalidateAccountScopedData',
+              ],
+              message: "Screens call their domain's actions (core/<domain>/<domain>-queries.ts) instead.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The demo backend writes e-mailed codes and its request log to its console on purpose.
     files: ['demo-backend/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },

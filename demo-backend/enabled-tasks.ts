@@ -137,6 +137,8 @@ export const ENABLED_TASKS: Readonly<
   // salma.schools (two schools) and verify.me (unverified address)
   'VRL-2026-00012': { student_portal: ALL_STUDENT_TASKS },
   'VRL-2026-00013': { student_portal: ALL_STUDENT_TASKS },
+  // twins.parent (two children who sat the same exams)
+  'VRL-2026-00014': { parent_portal: ALL_PARENT_TASKS },
 };
 
 /** An account the table does not list gets an empty list: its school has enabled nothing yet. */

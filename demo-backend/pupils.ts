@@ -1,7 +1,8 @@
 import type { Context } from 'hono';
-import type { DemoContext, DemoEnv } from './context';
+import type { DemoEnv } from './context';
 import type { DemoAccount, DemoChild } from './seed';
 import { EXTRA_PUPIL_RECORDS } from './seed/account';
+import type { Session } from './session';
 
 /**
  * The pupil whose records a request is about: the signed-in student, or a parent's active child.
@@ -21,6 +22,8 @@ export interface DemoPupil {
   stream: string;
   schoolId: number | null;
   enrolled: boolean;
+  /** The sentence of a not-enrolled answer that carries one, when this pupil has its own. */
+  notEnrolledDetail?: string;
 }
 
 /**
@@ -81,17 +84,66 @@ export function activeChildOf(
   return account.children.find((c) => c.id === session.activeChildId) ?? account.children[0];
 }
 
+/** The sentence the not-enrolled answers carry for a parent whose account has no child linked. */
+export const NO_CHILD_DETAIL = 'No child is linked to this account.';
+
 /**
- * The pupil of the signed-in session (after `requireSession`): a student session reads its own record,
- * a parent session its active child. Undefined for a parent without children or a staff session.
+ * Who a parent without a linked child reads about: nobody, shown as a pupil who is not enrolled. Every
+ * pupil-scoped endpoint then gives such a parent the same not-enrolled answer it gives a child who is
+ * not in a class (the app's "not enrolled" faces), rather than an error. Its key is the parent's own,
+ * so it never meets a real pupil's records.
  */
-export function pupilOfRequest(c: Context<DemoEnv>, _ctx?: DemoContext): DemoPupil | undefined {
-  const session = c.get('session');
-  const account = c.get('account');
+function noChildPupil(account: DemoAccount, schoolId: number): DemoPupil {
+  return {
+    key: `no-child:${account.id}`,
+    id: 0,
+    firstName: '',
+    lastName: '',
+    admissionNumber: '',
+    className: '',
+    stream: '',
+    schoolId,
+    enrolled: false,
+    notEnrolledDetail: NO_CHILD_DETAIL,
+  };
+}
+
+type PupilSession = Pick<Session, 'category' | 'schoolId' | 'activeChildId'>;
+
+/**
+ * The one answer to "which pupil is this session about": a student session reads the student's record
+ * at the session's school, a parent session its active child (a not-enrolled stand-in when no child is
+ * linked). Undefined for a staff session, which has no pupil.
+ */
+export function pupilOfSession(account: DemoAccount, session: PupilSession): DemoPupil | undefined {
   if (session.category === 'student_portal') return studentPupil(account, session.schoolId);
   if (session.category === 'parent_portal') {
     const child = activeChildOf(account, session);
-    return child && childPupil(child);
+    return child ? childPupil(child) : noChildPupil(account, session.schoolId);
   }
   return undefined;
+}
+
+/** Every pupil whose records a session may reach by id: the student, or each of the parent's children. */
+export function ownPupilsOf(account: DemoAccount, session: PupilSession): DemoPupil[] {
+  if (session.category === 'student_portal') return [studentPupil(account, session.schoolId)];
+  if (session.category === 'parent_portal') return account.children.map(childPupil);
+  return [];
+}
+
+export type PupilPortal = 'student_portal' | 'parent_portal';
+
+export const WRONG_PORTAL = { detail: 'You do not have permission to perform this action.' } as const;
+
+/**
+ * The pupil a request on a pupil-scoped path is about (after `requireSession`), or the 403 to send: a
+ * path of one portal serves only that portal's sessions ('either' serves both, never staff), as the
+ * school's backend does. Every pupil-scoped route asks this, so a student without a class, a child
+ * without a class and a parent without a child get the same answer everywhere.
+ */
+export function pupilFor(c: Context<DemoEnv>, portal: PupilPortal | 'either'): DemoPupil | Response {
+  const session = c.get('session');
+  const allowed = portal === 'either' ? session.category !== 'staff_portal' : session.category === portal;
+  const pupil = allowed ? pupilOfSession(c.get('account'), session) : undefined;
+  return pupil ?? c.json(WRONG_PORTAL, 403);
 }

@@ -424,6 +424,39 @@ const ACCOUNT_SEEDS: readonly AccountSeed[] = [
     stream: 'C',
     accessLevels: [accessLevel(1, 'student_portal')],
   },
+  {
+    // Twins in one class: both sat the same exams, under the same exam ids, with different marks.
+    id: 14,
+    platformId: 'VRL-2026-00014',
+    email: 'twins.parent@demo.virelo.school',
+    accountType: 'parent',
+    firstName: 'Mariamu',
+    lastName: 'Lyimo',
+    phone: '+255 762 318 447',
+    createdAt: '2025-01-16T11:45:00+03:00',
+    ...ESTABLISHED,
+    accessLevels: [accessLevel(1, 'parent_portal')],
+    children: [
+      {
+        id: 108,
+        firstName: 'Daudi',
+        lastName: 'Lyimo',
+        admissionNumber: 'MSS/2024/0356',
+        className: 'Form 3',
+        stream: 'B',
+        schoolId: 1,
+      },
+      {
+        id: 109,
+        firstName: 'Esther',
+        lastName: 'Lyimo',
+        admissionNumber: 'MSS/2024/0357',
+        className: 'Form 3',
+        stream: 'B',
+        schoolId: 1,
+      },
+    ],
+  },
 ];
 
 export function createSeed(demoPassword: string): DemoData {

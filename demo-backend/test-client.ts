@@ -7,10 +7,16 @@ export interface Answer {
   setCookies: string[];
 }
 
+/** How the client sends a request: the global fetch over HTTP, or straight into an app (`app.request`). */
+export type Fetcher = (url: string, init: RequestInit) => Response | Promise<Response>;
+
 export class TestClient {
   readonly cookies = new Map<string, string>();
 
-  constructor(private readonly apiBase: string) {}
+  constructor(
+    private readonly apiBase: string,
+    private readonly fetcher: Fetcher = fetch,
+  ) {}
 
   get(path: string): Promise<Answer> {
     return this.send('GET', path);
@@ -26,7 +32,7 @@ export class TestClient {
       headers.cookie = [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
     }
     if (body !== undefined) headers['content-type'] = 'application/json';
-    const response = await fetch(this.apiBase + path, {
+    const response = await this.fetcher(this.apiBase + path, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),

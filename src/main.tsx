@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { VireloApp } from './app/virelo-app';
+import { webAccountBroadcast } from './core/auth/account-broadcast';
 import { ApiClient } from './core/network/api-client';
 import { createLaunchContainer, pushNotificationsServiceProvider } from './core/provider-container';
 import './core/theme/tokens.css';
@@ -31,7 +32,12 @@ async function main(): Promise<void> {
 
   // Not caught: without its HTTP session the app cannot start.
   const apiClient = await ApiClient.create();
-  const container = createLaunchContainer({ apiClient });
+  // On the web every tab of the app shares the browser's cookies, so a tab that changes the session
+  // tells the others; the phone app has one WebView.
+  const container = createLaunchContainer({
+    apiClient,
+    accountBroadcast: onDevice ? undefined : webAccountBroadcast(),
+  });
 
   // Push messaging is optional: the first step that fails ends this block, silently.
   try {

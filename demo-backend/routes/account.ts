@@ -11,7 +11,7 @@ import {
 } from '../context';
 import { checkCode, freshCode, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors, passwordMatches } from '../passwords';
-import { studentPupil } from '../pupils';
+import { pupilFor } from '../pupils';
 import { SCHOOLS, type AccessCategory, type DemoAccessLevel, type DemoAccount } from '../seed';
 import {
   EXTRA_PUPIL_RECORDS,
@@ -130,10 +130,10 @@ export const registerAccountRoutes: RouteModule = (api, ctx: DemoContext) => {
   const store = new AccountStore();
 
   api.get('/students/me/', requireSession(ctx), (c) => {
+    const pupil = pupilFor(c, 'student_portal');
+    if (pupil instanceof Response) return pupil;
     const session = c.get('session');
-    if (session.category !== 'student_portal') return c.json(NO_PERMISSION, 403);
     const who = c.get('account');
-    const pupil = studentPupil(who, session.schoolId);
     const profile = STUDENT_PROFILES[who.id];
     const record = pupilRecordsOf(who).find((r) => r.schoolId === session.schoolId);
     return c.json({

@@ -5,29 +5,26 @@ import {
   type JsonObject,
   type RouteModule,
 } from '../context';
-import { pupilOfRequest, type DemoPupil } from '../pupils';
+import { pupilFor, type DemoPupil } from '../pupils';
 import { attendanceOf, summaryOf, type DemoDailyMark, type DemoPeriodMark } from '../seed/attendance';
 
-const NO_PERMISSION = { detail: 'You do not have permission to perform this action.' } as const;
-
 /**
- * One read of a pupil's records at a student path and its parent twin. The student path serves only
- * a student session and the parent path only a parent session (its active child), as the school's
- * backend does; a parent without children reads as a pupil who is not enrolled.
+ * One read of a pupil's records at a student path and its parent twin: the student path serves only
+ * a student session and the parent path only a parent session (its active child).
  */
 export function servePupilRecord(
   api: DemoApi,
   ctx: DemoContext,
   paths: { student: string; parent: string },
-  answer: (pupil: DemoPupil | undefined) => JsonObject,
+  answer: (pupil: DemoPupil) => JsonObject,
 ): void {
   for (const [path, category] of [
     [paths.student, 'student_portal'],
     [paths.parent, 'parent_portal'],
   ] as const) {
     api.get(path, requireSession(ctx), (c) => {
-      if (c.get('session').category !== category) return c.json(NO_PERMISSION, 403);
-      return c.json(answer(pupilOfRequest(c, ctx)));
+      const pupil = pupilFor(c, category);
+      return pupil instanceof Response ? pupil : c.json(answer(pupil));
     });
   }
 }
@@ -49,7 +46,7 @@ export const registerAttendanceRoutes: RouteModule = (api, ctx) => {
     ctx,
     { student: '/attendance/student/my-daily/', parent: '/attendance/parent/child-daily/' },
     (pupil) => {
-      const attendance = pupil && attendanceOf(pupil);
+      const attendance = attendanceOf(pupil);
       if (!attendance) return { ...NOT_ENROLLED };
       return {
         enrolled: true,
@@ -65,7 +62,7 @@ export const registerAttendanceRoutes: RouteModule = (api, ctx) => {
     ctx,
     { student: '/attendance/student/my-period/', parent: '/attendance/parent/child-period/' },
     (pupil) => {
-      const attendance = pupil && attendanceOf(pupil);
+      const attendance = attendanceOf(pupil);
       if (!attendance) return { ...NOT_ENROLLED, subjects: [] };
       return {
         enrolled: true,

@@ -10,7 +10,7 @@ import {
   type DemoApi,
 } from '../context';
 import { maskAddress } from '../mailer';
-import { studentPupil } from '../pupils';
+import { pupilOfSession } from '../pupils';
 import { tooManyAttempts } from '../attempts';
 import { checkCode, freshCode, TokenVault, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors, passwordMatches } from '../passwords';
@@ -186,6 +186,7 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
     const session = c.get('session');
     const who = c.get('account');
     const accountType = accountTypeOf(session.category);
+    const pupil = pupilOfSession(who, session);
     return c.json({
       account_type: accountType,
       access_level: session.category,
@@ -193,9 +194,7 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
       identity_email: who.identityEmail,
       terms_already_accepted: who.termsAccepted,
       platform_id: who.platformId,
-      ...(accountType === 'student'
-        ? { admission_number: studentPupil(who, session.schoolId).admissionNumber }
-        : {}),
+      ...(accountType === 'student' && pupil ? { admission_number: pupil.admissionNumber } : {}),
       must_change_password: who.mustChangePassword,
       user: {
         first_name: who.firstName,

@@ -8,7 +8,7 @@ import {
   type DemoEnv,
   type RouteModule,
 } from '../context';
-import { studentPupil } from '../pupils';
+import { pupilFor } from '../pupils';
 import {
   CONTENT_TYPES,
   DEFAULT_BALANCE_TZS,
@@ -301,7 +301,9 @@ export const registerCopilotRoutes: RouteModule = (api, ctx) => {
   });
 
   api.get(`${BASE}/pickers/subjects/`, (c) => {
-    const subjects = subjectsFor(studentPupil(c.get('account'), c.get('session').schoolId));
+    const pupil = pupilFor(c, 'student_portal');
+    if (pupil instanceof Response) return pupil;
+    const subjects = subjectsFor(pupil);
     return c.json({ subjects: subjects.map((s) => ({ id: s.id, subject_name: s.name })) });
   });
 
@@ -360,9 +362,9 @@ export const registerCopilotRoutes: RouteModule = (api, ctx) => {
     if (!contentType || !CONTENT_TYPES.includes(contentType)) {
       return detail(c, 'Choose what kind of material to generate.', 400);
     }
-    const subject = subjectsFor(studentPupil(account, c.get('session').schoolId)).find(
-      (s) => s.id === fields['subject'],
-    );
+    const pupil = pupilFor(c, 'student_portal');
+    if (pupil instanceof Response) return pupil;
+    const subject = subjectsFor(pupil).find((s) => s.id === fields['subject']);
     if (!subject) return detail(c, 'Choose one of the subjects of your class.', 400);
     const inputs = parseInputs(fields['generation_inputs']);
     if (inputs === null) return detail(c, 'The generation options could not be read.', 400);
@@ -427,13 +429,15 @@ export const registerCopilotRoutes: RouteModule = (api, ctx) => {
   });
 
   api.get(`${BASE}/published/`, (c) => {
-    const pupil = studentPupil(c.get('account'), c.get('session').schoolId);
+    const pupil = pupilFor(c, 'student_portal');
+    if (pupil instanceof Response) return pupil;
     const list = pupil.enrolled ? world.published.filter((p) => p.schoolId === pupil.schoolId) : [];
     return c.json({ count: list.length, next: null, previous: null, results: list.map(generationJson) });
   });
 
   api.get(`${BASE}/published/:id/`, (c) => {
-    const pupil = studentPupil(c.get('account'), c.get('session').schoolId);
+    const pupil = pupilFor(c, 'student_portal');
+    if (pupil instanceof Response) return pupil;
     const item = world.published.find(
       (p) => p.id === c.req.param('id') && pupil.enrolled && p.schoolId === pupil.schoolId,
     );

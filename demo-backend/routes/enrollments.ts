@@ -1,6 +1,6 @@
 import { requireSession, type DemoContext, type RouteModule } from '../context';
 import { enrollmentsOf } from '../seed/enrollments';
-import { pupilFor } from './school-day-pupil';
+import { pupilFor } from '../pupils';
 
 /** The student's enrollment history at the current school: a bare JSON array, newest year first. */
 export const registerEnrollmentRoutes: RouteModule = (api, ctx: DemoContext) => {

@@ -8,8 +8,7 @@ import {
   type DemoEnv,
   type RouteModule,
 } from '../context';
-import { childPupil, pupilOfRequest, studentPupil, type DemoPupil } from '../pupils';
-import type { AccessCategory } from '../seed';
+import { childPupil, ownPupilsOf, pupilFor, studentPupil, type DemoPupil } from '../pupils';
 import {
   activeControlNumbers,
   balanceOf,
@@ -36,8 +35,6 @@ import {
 // actions. A student's paths answer for the student, a parent's for the session's active child; the
 // actions and lookups by id only ever reach the records of the session's own pupils.
 
-const WRONG_PORTAL = { detail: 'You do not have permission to perform this action.' } as const;
-const NO_CHILD = { detail: 'No child is linked to this account.' } as const;
 const PAUSED =
   'ClickPesa payments are paused for this fee. Please pay by bank deposit at the finance office.';
 
@@ -139,7 +136,7 @@ const money = (amount: number) => amount.toFixed(2);
 
 function statementJson(fees: PupilFees) {
   const { pupil } = fees;
-  const studentName = `${pupil.firstName} ${pupil.lastName}`;
+  const studentName = [pupil.firstName, pupil.lastName].filter(Boolean).join(' ');
   if (!pupil.enrolled) {
     return {
       enrolled: false,
@@ -351,26 +348,9 @@ export async function receiptPdf(found: PaymentFound, schoolName: string): Promi
 
 // ---- helpers of the routes ---------------------------------------------------------------------------
 
-/** The session's pupil on a path of one portal, or the answer to send instead. */
-function pupilOn(c: Context<DemoEnv>, portal: AccessCategory): DemoPupil | Response {
-  if (c.get('session').category !== portal) return c.json(WRONG_PORTAL, 403);
-  return pupilOfRequest(c) ?? c.json(NO_CHILD, 404);
-}
-
-/** The session's pupil on a path that serves both portals. */
-function anyPupil(c: Context<DemoEnv>): DemoPupil | Response {
-  const category = c.get('session').category;
-  if (category !== 'student_portal' && category !== 'parent_portal') return c.json(WRONG_PORTAL, 403);
-  return pupilOfRequest(c) ?? c.json(NO_CHILD, 404);
-}
-
 /** Whose records a lookup by id may reach: the student, or every child of the parent. */
 function ownPupils(c: Context<DemoEnv>): DemoPupil[] {
-  const session = c.get('session');
-  const account = c.get('account');
-  if (session.category === 'student_portal') return [studentPupil(account, session.schoolId)];
-  if (session.category === 'parent_portal') return account.children.map(childPupil);
-  return [];
+  return ownPupilsOf(c.get('account'), c.get('session'));
 }
 
 function lineOf(fees: PupilFees, lineId: string): DemoInvoiceLine | undefined {
@@ -422,14 +402,14 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
 
   for (const p of paths) {
     api.get(p.statement, requireSession(ctx), (c) => {
-      const pupil = pupilOn(c, p.portal);
+      const pupil = pupilFor(c, p.portal);
       if (pupil instanceof Response) return pupil;
       return c.json(statementJson(world.of(pupil)));
     });
 
     // "status" filters by the invoice's status; any other value simply matches nothing.
     api.get(p.invoices, requireSession(ctx), (c) => {
-      const pupil = pupilOn(c, p.portal);
+      const pupil = pupilFor(c, p.portal);
       if (pupil instanceof Response) return pupil;
       const fees = world.of(pupil);
       if (!pupil.enrolled) return c.json({ enrolled: false, available_credit: 0, invoices: [] });
@@ -443,7 +423,7 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
     });
 
     api.get(p.wallet, requireSession(ctx), (c) => {
-      const pupil = pupilOn(c, p.portal);
+      const pupil = pupilFor(c, p.portal);
       if (pupil instanceof Response) return pupil;
       return c.json(walletJson(world.of(pupil)));
     });
@@ -451,7 +431,7 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
     // One control number for the whole outstanding balance of a fee of this term. Asking again while
     // one is active gives that one back rather than a second.
     api.post(p.quickPay, requireSession(ctx), async (c) => {
-      const pupil = pupilOn(c, p.portal);
+      const pupil = pupilFor(c, p.portal);
       if (pupil instanceof Response) return pupil;
       const body = await readJsonObject(c);
       if (body instanceof Response) return body;
@@ -496,7 +476,7 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
 
   // A control number for part (or all) of one invoice line's outstanding balance.
   api.post('/payment/invoice-lines/:lineId/request-control-number/', requireSession(ctx), async (c) => {
-    const pupil = anyPupil(c);
+    const pupil = pupilFor(c, 'either');
     if (pupil instanceof Response) return pupil;
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
@@ -521,7 +501,7 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
 
   // Spends the wallet on one line; the backend decides how much (as much as both allow).
   api.post('/fees/wallet/apply/', requireSession(ctx), async (c) => {
-    const pupil = anyPupil(c);
+    const pupil = pupilFor(c, 'either');
     if (pupil instanceof Response) return pupil;
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { requireSession, type DemoContext, type DemoEnv, type RouteModule } from '../context';
 import { homeworkOf, type DemoHomework } from '../seed/homework';
-import { pupilFor } from './school-day-pupil';
+import { pupilFor } from '../pupils';
 
 function homeworkJson(item: DemoHomework) {
   return {

@@ -22,7 +22,7 @@ export const registerHostelRoutes: RouteModule = (api, ctx) => {
     ctx,
     { student: '/hostel/student/my-allocation/', parent: '/hostel/parent/child-allocation/' },
     (pupil) => {
-      const record = pupil && hostelOf(pupil);
+      const record = hostelOf(pupil);
       if (!record) return { enrolled: false, is_boarder: false, current: null, history: [] };
       if (!record.isBoarder) return { enrolled: true, is_boarder: false, current: null, history: [] };
       return {

@@ -30,7 +30,7 @@ export const registerLibraryRoutes: RouteModule = (api, ctx) => {
     ctx,
     { student: '/library/student/my-issues/', parent: '/library/parent/child-issues/' },
     (pupil) => {
-      const record = pupil && libraryOf(pupil);
+      const record = libraryOf(pupil);
       if (!record) return { enrolled: false, current_issues: [], history: [] };
       const now = ctx.now();
       return {

@@ -1,6 +1,5 @@
-import type { Context } from 'hono';
-import { requireSession, type DemoContext, type DemoEnv, type RouteModule } from '../context';
-import { pupilOfRequest, type DemoPupil } from '../pupils';
+import { requireSession, type DemoContext, type RouteModule } from '../context';
+import { pupilFor, type DemoPupil, type PupilPortal } from '../pupils';
 import {
   GRADE_BOUNDARIES,
   resultsOf,
@@ -12,25 +11,10 @@ import {
 // Exams, report cards, the progress trend and topic strengths: "/teaching/student/my-…" for a
 // student session, "/teaching/parent/child-…" for a parent session (its active child).
 
-type Portal = 'student_portal' | 'parent_portal';
-
 const NOT_ENROLLED_DETAIL = 'No active enrollment found for this student.';
 
 /** Marks as the school's backend writes decimals. */
 const dec = (n: number) => n.toFixed(2);
-
-/**
- * The pupil of a request on an endpoint of one portal, or the answer to send: a student session may
- * not read the parent endpoints, nor a parent session the student ones.
- */
-function pupilFor(c: Context<DemoEnv>, portal: Portal): DemoPupil | Response {
-  if (c.get('session').category !== portal) {
-    return c.json({ detail: 'You do not have permission to perform this action.' }, 403);
-  }
-  const pupil = pupilOfRequest(c);
-  if (!pupil) return c.json({ detail: 'No child is linked to this account.' }, 404);
-  return pupil;
-}
 
 function averageOf(exam: DemoExam): number | null {
   const sat = exam.subjects.filter((s) => s.mark !== null);
@@ -210,7 +194,7 @@ function reportCardDetailJson(pupil: DemoPupil, card: DemoReportCard) {
 }
 
 function progressJson(pupil: DemoPupil) {
-  if (!pupil.enrolled) return { enrolled: false, detail: NOT_ENROLLED_DETAIL };
+  if (!pupil.enrolled) return { enrolled: false, detail: pupil.notEnrolledDetail ?? NOT_ENROLLED_DETAIL };
   const published = resultsOf(pupil).exams.filter((e) => e.published);
   let previous: DemoExam | null = null;
   const trend = published.map((exam) => {
@@ -248,7 +232,7 @@ function progressJson(pupil: DemoPupil) {
 }
 
 function topicsJson(pupil: DemoPupil) {
-  if (!pupil.enrolled) return { enrolled: false, detail: NOT_ENROLLED_DETAIL };
+  if (!pupil.enrolled) return { enrolled: false, detail: pupil.notEnrolledDetail ?? NOT_ENROLLED_DETAIL };
   const topics = resultsOf(pupil).topics;
   return {
     enrolled: true,
@@ -269,9 +253,9 @@ function topicsJson(pupil: DemoPupil) {
 
 export const registerResultsRoutes: RouteModule = (api, ctx: DemoContext) => {
   const session = requireSession(ctx);
-  const bases: readonly [Portal, string, string][] = [
-    ['student_portal', '/teaching/student/my-', ''],
-    ['parent_portal', '/teaching/parent/child-', ''],
+  const bases: readonly [PupilPortal, string][] = [
+    ['student_portal', '/teaching/student/my-'],
+    ['parent_portal', '/teaching/parent/child-'],
   ];
 
   for (const [portal, base] of bases) {
@@ -331,9 +315,10 @@ export const registerResultsRoutes: RouteModule = (api, ctx: DemoContext) => {
 
   // One address for both roles; a card is only ever answered to its own pupil's session.
   api.get('/teaching/report-cards/:id/', session, (c) => {
-    const pupil = pupilOfRequest(c);
-    const card = pupil && resultsOf(pupil).reportCards.find((r) => r.id === c.req.param('id'));
-    if (!pupil || !card) return c.json({ detail: 'Report card not found.' }, 404);
+    const pupil = pupilFor(c, 'either');
+    if (pupil instanceof Response) return pupil;
+    const card = resultsOf(pupil).reportCards.find((r) => r.id === c.req.param('id'));
+    if (!card) return c.json({ detail: 'Report card not found.' }, 404);
     return c.json(reportCardDetailJson(pupil, card));
   });
 

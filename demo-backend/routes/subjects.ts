@@ -1,6 +1,6 @@
 import { requireSession, type DemoContext, type RouteModule } from '../context';
 import { streamOf, subjectsOf } from '../seed/subjects';
-import { pupilFor } from './school-day-pupil';
+import { pupilFor } from '../pupils';
 
 /** The subjects of the signed-in student's current class (students only). */
 export const registerSubjectRoutes: RouteModule = (api, ctx: DemoContext) => {

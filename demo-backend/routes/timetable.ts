@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { requireSession, type DemoContext, type DemoEnv, type RouteModule } from '../context';
 import { timetableOf, weekdayDisplay, type DemoLesson } from '../seed/timetable';
-import { pupilFor } from './school-day-pupil';
+import { pupilFor } from '../pupils';
 
 function lessonJson(lesson: DemoLesson) {
   return {

@@ -19,7 +19,7 @@ export const registerTransportRoutes: RouteModule = (api, ctx) => {
     ctx,
     { student: '/transport/student/my-registration/', parent: '/transport/parent/child-registration/' },
     (pupil) => {
-      const record = pupil && transportOf(pupil);
+      const record = transportOf(pupil);
       if (!record) return { enrolled: false, is_registered: false, registration: null, recent_journeys: [] };
       if (!record.isRegistered)
         return { enrolled: true, is_registered: false, registration: null, recent_journeys: [] };

@@ -576,7 +576,7 @@ export function createPupilFees(pupil: DemoPupil): PupilFees {
         : null,
     invoices,
     credits,
-    notEnrolledDetail: NOT_ENROLLED_DETAIL[pupil.key] ?? null,
+    notEnrolledDetail: NOT_ENROLLED_DETAIL[pupil.key] ?? pupil.notEnrolledDetail ?? null,
   };
 }
 

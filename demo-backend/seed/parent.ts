@@ -60,6 +60,21 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     gender: 'M',
     status: { code: 'admitted', display: 'Admitted' },
   },
+  // twins.parent's twins, in one class.
+  108: {
+    relationship: 'Mother',
+    gender: 'M',
+    status: ENROLLED,
+    studentType: 'Day scholar',
+    platformId: 'VRL-STU-0108',
+  },
+  109: {
+    relationship: 'Mother',
+    gender: 'F',
+    status: ENROLLED,
+    studentType: 'Day scholar',
+    platformId: 'VRL-STU-0109',
+  },
 };
 
 /** The academic year the schools are in. */

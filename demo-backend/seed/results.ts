@@ -227,6 +227,99 @@ const PLANS: Readonly<Record<string, PupilPlan>> = {
   },
 };
 
+/** An exam set for a whole class: every pupil of the class who sat it has a result under its id. */
+interface ClassExam {
+  id: string;
+  type: string;
+  term: string;
+  yearLabel: string;
+}
+
+/** One pupil's result of a class exam, mark by mark in the order of the O-level subjects. */
+interface SatExam {
+  exam: ClassExam;
+  marks: readonly number[];
+  classPosition: number;
+  streamPosition: number;
+  remarks?: Readonly<Record<string, string>>;
+}
+
+const FORM_3B_MID_TERM: ClassExam = {
+  id: 'exm-f3b-2026-1',
+  type: 'Mid-Term Examination',
+  term: 'Term 1',
+  yearLabel: '2026',
+};
+const FORM_3B_TERMINAL: ClassExam = {
+  id: 'exm-f3b-2026-2',
+  type: 'Terminal Examination',
+  term: 'Term 1',
+  yearLabel: '2026',
+};
+
+/**
+ * Pupils whose results are written out mark by mark rather than drawn: twins.parent's Daudi and Esther
+ * Lyimo, in one class, sat the same two exams, and no subject, total or average of theirs is the same.
+ */
+const SAT_EXAMS: Readonly<Record<string, readonly SatExam[]>> = {
+  'child:108': [
+    {
+      exam: FORM_3B_MID_TERM,
+      marks: [81, 74, 88, 69, 77, 72, 85, 79, 83],
+      classPosition: 3,
+      streamPosition: 2,
+      remarks: { Mathematics: 'Excellent work.' },
+    },
+    {
+      exam: FORM_3B_TERMINAL,
+      marks: [86, 70, 91, 73, 80, 68, 82, 84, 78],
+      classPosition: 2,
+      streamPosition: 1,
+    },
+  ],
+  'child:109': [
+    {
+      exam: FORM_3B_MID_TERM,
+      marks: [47, 63, 71, 52, 44, 39, 58, 66, 61],
+      classPosition: 38,
+      streamPosition: 19,
+      remarks: { Mathematics: 'Needs more practice with past papers.' },
+    },
+    {
+      exam: FORM_3B_TERMINAL,
+      marks: [53, 60, 75, 49, 41, 45, 62, 57, 64],
+      classPosition: 35,
+      streamPosition: 17,
+    },
+  ],
+};
+
+function satExamOf(sat: SatExam): DemoExam {
+  const subjects = O_LEVEL_SUBJECTS.map((subject, i): DemoSubjectMark => ({
+    subject,
+    mark: sat.marks[i] ?? null,
+    max: 100,
+    teacherRemark: sat.remarks?.[subject] ?? '',
+  }));
+  const average = sat.marks.reduce((sum, m) => sum + m, 0) / sat.marks.length;
+  return {
+    id: sat.exam.id,
+    title: `${sat.exam.type} ${sat.exam.term} ${sat.exam.yearLabel}`,
+    typeName: sat.exam.type,
+    termName: sat.exam.term,
+    yearLabel: sat.exam.yearLabel,
+    published: true,
+    usesPoints: false,
+    subjects,
+    classPosition: sat.classPosition,
+    streamPosition: sat.streamPosition,
+    classSize: 84,
+    streamSize: 42,
+    division: divisionFor(average, false),
+    remark: average >= 70 ? 'Very good' : average >= 50 ? 'Good' : 'Fair',
+  };
+}
+
 function subjectsOf(pupil: DemoPupil): string[] {
   return A_LEVEL_SUBJECTS[pupil.stream] ?? O_LEVEL_SUBJECTS;
 }
@@ -251,7 +344,10 @@ export function resultsOf(pupil: DemoPupil): DemoResults {
   const cached = cache.get(pupil.key);
   if (cached) return cached;
   const plan = pupil.enrolled ? PLANS[pupil.key] : undefined;
-  const made: DemoResults = plan ? build(pupil, plan) : { exams: [], reportCards: [], topics: [] };
+  const sat = pupil.enrolled ? SAT_EXAMS[pupil.key] : undefined;
+  const made: DemoResults = plan
+    ? build(pupil, plan)
+    : { exams: sat?.map(satExamOf) ?? [], reportCards: [], topics: [] };
   cache.set(pupil.key, made);
   return made;
 }

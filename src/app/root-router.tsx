@@ -69,8 +69,15 @@ export function RootRouter() {
   const screen = rootScreenFor(state, previous.current);
   previous.current = screen;
   useSignedInWarmUp(screen.screen);
+  // Each signed-in session gets a shell of its own: after an account switch nothing of the previous
+  // session's screens (their state, their watchers of the dropped cache) carries over.
+  const sessions = useRef({ state: null as AuthState | null, count: 0 });
+  if (screen.screen === 'shell' && screen.state !== sessions.current.state) {
+    sessions.current = { state: screen.state, count: sessions.current.count + 1 };
+  }
   return (
     <RootScreenView
+      session={sessions.current.count}
       screen={screen}
       onRetry={() => void controller.checkSession()}
       onSignOut={() => void controller.logout()}
@@ -79,10 +86,12 @@ export function RootRouter() {
 }
 
 function RootScreenView({
+  session,
   screen,
   onRetry,
   onSignOut,
 }: {
+  session: number;
   screen: RootScreen;
   onRetry: () => void;
   onSignOut: () => void;
@@ -104,6 +113,7 @@ function RootScreenView({
       return (
         <Suspense fallback={<SessionCheckSplash />}>
           <AppShell
+            key={session}
             role={screen.state.role}
             displayName={screen.state.displayName || PortalRoleX.label(screen.state.role)}
             onSignOut={onSignOut}

@@ -22,6 +22,7 @@ import {
 // Only the context: this import does not bring the query library's code into the launch.
 import { QueryClientContext, type QueryClient } from '@tanstack/react-query';
 import type { ApiClient } from './network/api-client';
+import { noAccountBroadcast, type AccountBroadcast } from './auth/account-broadcast';
 import { AuthController } from './auth/auth-controller';
 import { AuthRepository } from './auth/auth-repository';
 import type { AuthState } from './auth/auth-state';
@@ -149,9 +150,12 @@ export function containerOf(client: QueryClient): ProviderContainer {
 }
 
 /** The launch's container: its QueryClient comes with the data layer, after the sign-in screen. */
-export function createLaunchContainer(overrides: { apiClient?: ApiClient } = {}): ProviderContainer {
+export function createLaunchContainer(
+  overrides: { apiClient?: ApiClient; accountBroadcast?: AccountBroadcast } = {},
+): ProviderContainer {
   const values = new Map<PlainProvider<unknown>, unknown>();
   if (overrides.apiClient) values.set(apiClientProvider, overrides.apiClient);
+  if (overrides.accountBroadcast) values.set(accountBroadcastProvider, overrides.accountBroadcast);
   return new ProviderContainer(null, values);
 }
 
@@ -180,13 +184,21 @@ export const pushNotificationsServiceProvider = plainProvider(
   (c) => new PushNotificationsService(c.read(apiClientProvider)),
 );
 
+/** How the app's tabs tell each other of a session change: nothing, unless start-up hands one in. */
+export const accountBroadcastProvider = plainProvider<AccountBroadcast>(
+  'accountBroadcastProvider',
+  () => noAccountBroadcast,
+);
+
 /** The sign-in controller; creating it starts the check of the stored session. */
 export const authControllerProvider = plainProvider('authControllerProvider', (c) => {
   const controller = new AuthController({
     repository: c.read(authRepositoryProvider),
     push: c.read(pushNotificationsServiceProvider),
     invalidateAccountScopedData: (reason) => void c.invalidateAccountScopedData(reason),
+    announceSessionChange: () => c.read(accountBroadcastProvider).announce(),
   });
+  c.read(accountBroadcastProvider).listen(() => void controller.followSessionChangedElsewhere());
   void controller.checkSession();
   return controller;
 });

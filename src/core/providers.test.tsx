@@ -10,21 +10,16 @@ import { AuthState } from './auth/auth-state';
 import type { PortalRole } from './auth/portal-role';
 import type { NotificationsRepository } from './notifications/notifications-repository';
 import {
-  ACCOUNT_SCOPED_INVALIDATIONS,
-  CHILD_SWITCH_INVALIDATIONS,
   ProviderContainer,
   ProvidersRoot,
-  SCHOOL_SWITCH_INVALIDATIONS,
-  UNREAD_COUNT_POLL_MS,
   apiClientProvider,
   authControllerProvider,
-  authMeProvider,
   authRepositoryProvider,
   createProviderContainer,
   invalidate,
   invalidateAccountScopedData,
-  invalidateAll,
-  notificationsRepositoryProvider,
+  queryFamily,
+  Freshness,
   passwordResetRepositoryProvider,
   plainProvider,
   type PlainProvider,
@@ -33,12 +28,17 @@ import {
   pushNotificationsServiceProvider,
   read,
   refresh,
-  unreadNotificationCountProvider,
   useAuthController,
   useAuthState,
   useRead,
-  useUnreadNotificationCount,
 } from './providers';
+import {
+  UNREAD_COUNT_POLL_MS,
+  notificationsRepositoryProvider,
+  unreadNotificationCountProvider,
+  useUnreadNotificationCount,
+} from './notifications/notifications-queries';
+import { authMeProvider } from './auth/auth-queries';
 import { deferred } from '../test-support/deferred';
 
 afterEach(() => {
@@ -75,6 +75,8 @@ async function fakeApi(answer: (request: TransportRequest, path: string) => Answ
   return { api, requests };
 }
 
+const testFamily = queryFamily('testInvoices', { scope: 'child', staleTime: Freshness.untilChanged });
+
 /** A provider family keyed by a small record, whose loads the test answers one by one. */
 function scriptedFamily() {
   const loads: Array<{ key: unknown; answer: ReturnType<typeof deferred<string>> }> = [];
@@ -86,7 +88,7 @@ function scriptedFamily() {
     },
   }));
   const family = (key: { role: PortalRole; status: string | null }) =>
-    providerQuery(['testInvoices', key] as const, (c) => c.read(source).load(key));
+    providerQuery(testFamily, [key], (c): Promise<string> => c.read(source).load(key));
   return { loads, family };
 }
 
@@ -455,84 +457,6 @@ describe('unreadNotificationCountProvider', () => {
     );
     expect(screen.getByText('parent: 0')).toBeTruthy();
     expect(await screen.findByText('parent: 5')).toBeTruthy();
-  });
-});
-
-describe('invalidation lists', () => {
-  const names = (list: readonly { provider: string }[]) => list.map((t) => t.provider);
-
-  it('name every account-scoped provider in order, each as the prefix of its family', () => {
-    expect(ACCOUNT_SCOPED_INVALIDATIONS).toHaveLength(36);
-    expect(names(ACCOUNT_SCOPED_INVALIDATIONS).slice(0, 4)).toEqual([
-      'authMeProvider',
-      'studentProfileProvider',
-      'noticesFeedProvider',
-      'timetableProvider',
-    ]);
-    expect(names(ACCOUNT_SCOPED_INVALIDATIONS).slice(-5)).toEqual([
-      'unreadNotificationCountProvider',
-      'copilotWalletProvider',
-      'copilotSubjectsProvider',
-      'copilotGenerationsProvider',
-      'copilotPublishedProvider',
-    ]);
-    expect(ACCOUNT_SCOPED_INVALIDATIONS.every((t) => t.queryKey.length === 1)).toBe(true);
-    // The prefixes are those the built providers use.
-    const keyOf = (name: string) => ACCOUNT_SCOPED_INVALIDATIONS.find((t) => t.provider === name)?.queryKey;
-    expect(keyOf('authMeProvider')).toEqual(authMeProvider().queryKey.slice(0, 1));
-    expect(keyOf('unreadNotificationCountProvider')).toEqual(
-      unreadNotificationCountProvider('parent').queryKey.slice(0, 1),
-    );
-    expect(names(CHILD_SWITCH_INVALIDATIONS)).toEqual([
-      'parentChildrenProvider',
-      'timetableProvider',
-      'dailyAttendanceProvider',
-      'periodAttendanceProvider',
-      'examListProvider',
-      'homeworkProvider',
-      'hostelProvider',
-      'libraryProvider',
-      'transportProvider',
-      'reportCardListProvider',
-      'feeStatementProvider',
-      'feeInvoicesProvider',
-      'feeWalletProvider',
-      'examProgressProvider',
-      'topicStrengthsProvider',
-    ]);
-  });
-
-  it('throw away every member of a family, but on a school switch only the student member', () => {
-    const container = createProviderContainer();
-    const client = container.queryClient;
-    const keys = [
-      ['authMe'],
-      ['timetable', 'student'],
-      ['timetable', 'parent'],
-      ['feeStatement', 'parent', null],
-      ['feeStatement', 'parent', 'term-2'],
-      ['noticesFeed'],
-      ['somethingElse'],
-    ];
-    const fill = () => keys.forEach((key) => client.setQueryData(key, 'cached'));
-    const kept = () => keys.filter((key) => client.getQueryData(key) !== undefined);
-
-    fill();
-    void invalidateAccountScopedData(container);
-    expect(kept()).toEqual([['somethingElse']]);
-
-    fill();
-    void invalidateAll(container, SCHOOL_SWITCH_INVALIDATIONS);
-    expect(kept()).toEqual([
-      ['timetable', 'parent'],
-      ['feeStatement', 'parent', null],
-      ['feeStatement', 'parent', 'term-2'],
-      ['somethingElse'],
-    ]);
-
-    fill();
-    void invalidateAll(container, CHILD_SWITCH_INVALIDATIONS);
-    expect(kept()).toEqual([['authMe'], ['noticesFeed'], ['somethingElse']]);
   });
 });
 

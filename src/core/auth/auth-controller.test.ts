@@ -16,6 +16,7 @@ import type { AccessLevelOption, AuthMeResult, LoginStepResult } from './auth-mo
 import { AuthRepository } from './auth-repository';
 import { memorySignOutMark } from './sign-out-mark';
 import { AuthState } from './auth-state';
+import { deferred } from '../../test-support/deferred';
 
 // ---------------------------------------------------------------------------------------------
 // Fixture: a scripted repository that writes every call, the invalidation and the push
@@ -108,10 +109,13 @@ function setup(script: Script = {}, push: { unregisterForCurrentSession(): Promi
       },
     },
     invalidateAccountScopedData: () => log.push('invalidate'),
+    announceSessionChange: () => announced.push(log.length),
   });
+  // Where in the log each announcement to the other tabs came: after that many logged calls.
+  const announced: number[] = [];
   const states: AuthState[] = [];
   controller.subscribe(() => states.push(controller.getState()));
-  return { controller, log, calls, states, kinds: () => states.map((s) => s.kind) };
+  return { controller, log, calls, states, announced, kinds: () => states.map((s) => s.kind) };
 }
 
 const refusal = (message: string) => () => Promise.reject(new AuthException(message));
@@ -432,6 +436,64 @@ describe('AuthController account switch', () => {
     const { controller, kinds } = setup({ fetchMe: unreadable });
     await expect(controller.resolveSessionAfterLogin()).rejects.toBeInstanceOf(JsonReadError);
     expect(kinds()).toEqual([]);
+  });
+});
+
+describe('AuthController and the other tabs', () => {
+  it('tells them once a sign-in has resolved the account, and once a logout has been answered', async () => {
+    const logoutAnswer = deferred<void>();
+    const { controller, log, announced } = setup({ logout: () => logoutAnswer.promise });
+    await controller.login('amani@school.tz', 'secret');
+    expect(announced).toEqual([log.indexOf('fetchMe') + 1]);
+    const out = controller.logout();
+    await Promise.resolve();
+    expect(announced).toHaveLength(1);
+    logoutAnswer.resolve();
+    await out;
+    expect(announced).toHaveLength(2);
+  });
+
+  it.each<[string, Script, AuthState]>([
+    [
+      'another account',
+      { fetchMeForSessionCheck: () => me({ first_name: 'Neema', access_level: 'parent_portal' }) },
+      AuthState.authenticated('parent', 'Mushi Neema'),
+    ],
+    ['no session any more', { fetchMeForSessionCheck: refusal('Not signed in.') }, AuthState.unauthenticated],
+    ['an unreachable server', { fetchMeForSessionCheck: offline }, AuthState.sessionCheckFailed],
+  ])(
+    'follow a change there to %s: drop the cache, read the session, never log it out',
+    async (_, script, end) => {
+      const { controller, log, kinds } = setup(script);
+      await controller.checkSession();
+      log.length = 0;
+      const before = kinds().length;
+      await controller.followSessionChangedElsewhere();
+      expect(log).toEqual(['invalidate', 'fetchMeForSessionCheck']);
+      expect(kinds().slice(before)[0]).toBe('AuthCheckingSession');
+      expect(controller.getState()).toEqual(end);
+    },
+  );
+
+  it('let only the newest of two quick changes decide, and leave a sign-in on its way alone', async () => {
+    const first = deferred<AuthMeResult>();
+    let reads = 0;
+    const { controller } = setup({
+      fetchMeForSessionCheck: () => (++reads === 1 ? first.promise : me({ first_name: 'Neema' })),
+    });
+    const older = controller.followSessionChangedElsewhere();
+    await controller.followSessionChangedElsewhere();
+    first.resolve(me({ first_name: 'Old' }));
+    await older;
+    expect(controller.getState()).toEqual(AuthState.authenticated('student', 'Mushi Neema'));
+
+    const signIn = deferred<LoginStepResult>();
+    const { controller: busy, log } = setup({ login: () => signIn.promise });
+    const signingIn = busy.login('amani@school.tz', 'secret');
+    await busy.followSessionChangedElsewhere();
+    expect(log).not.toContain('fetchMeForSessionCheck');
+    signIn.resolve(succeeded);
+    await signingIn;
   });
 });
 

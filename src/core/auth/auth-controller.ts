@@ -31,6 +31,8 @@ export interface AuthControllerDeps {
    * are gone when it returns, and whatever watches them reloads in the background.
    */
   readonly invalidateAccountScopedData: (reason: 'signIn' | 'signOut') => void;
+  /** Tells the app's other tabs that this one changed the session (web only; see account-broadcast). */
+  readonly announceSessionChange?: () => void;
 }
 
 type Listener = () => void;
@@ -47,6 +49,9 @@ export class AuthController implements AuthActions {
   private readonly repository: AuthControllerRepository;
   private readonly push: AuthControllerDeps['push'];
   private readonly invalidate: (reason: 'signIn' | 'signOut') => void;
+  private readonly announce: () => void;
+  /** Counts the follows of another tab's change, so only the newest one sets the state. */
+  private follows = 0;
   private state: AuthState = AuthState.checkingSession;
   private readonly listeners = new Set<Listener>();
   /** Counts sign-outs, so an account switch that was on its way when one happened can tell. */
@@ -57,6 +62,7 @@ export class AuthController implements AuthActions {
     this.repository = deps.repository;
     this.push = deps.push;
     this.invalidate = deps.invalidateAccountScopedData;
+    this.announce = deps.announceSessionChange ?? (() => undefined);
     this.repository.onSessionEnded?.(() => this.onSessionEnded());
   }
 
@@ -149,8 +155,40 @@ export class AuthController implements AuthActions {
     try {
       this.invalidate('signOut');
     } finally {
-      await loggingOut;
+      await loggingOut.finally(() => this.announce());
     }
+  }
+
+  /**
+   * Another tab of the app signed in, signed out or switched account: the shared cookies now hold
+   * another session (or none). Everything cached goes, and the session is read again, as at start.
+   * Unlike the start-up check, a refused session is not logged out from here: the refusal may be a
+   * read sent just before the other tab's sign-in, and a logout would end that new session.
+   */
+  async followSessionChangedElsewhere(): Promise<void> {
+    // This tab's own sign-in is on its way; its outcome will tell the other tabs in turn.
+    if (this.state.kind === 'AuthLoading') return;
+    const follow = ++this.follows;
+    this.account = null;
+    this.invalidate('signOut');
+    this.setState(AuthState.checkingSession);
+    if (this.repository.signOutPending?.()) {
+      await this.repository.settlePendingSignOut?.().catch(() => false);
+      if (follow === this.follows) this.setState(AuthState.unauthenticated);
+      return;
+    }
+    let me: AuthMeResult;
+    try {
+      me = await this.repository.fetchMeForSessionCheck();
+    } catch (error) {
+      if (follow !== this.follows) return;
+      this.setState(
+        error instanceof AuthException ? AuthState.unauthenticated : AuthState.sessionCheckFailed,
+      );
+      return;
+    }
+    if (follow !== this.follows) return;
+    await this.applyAuthenticatedSession(me).catch(() => this.setState(AuthState.sessionCheckFailed));
   }
 
   /**
@@ -190,6 +228,7 @@ export class AuthController implements AuthActions {
     // user back in once the sign-in screen is showing.
     if (this.signOuts !== signOuts) return;
     await this.applyAuthenticatedSession(me);
+    this.announce();
   }
 
   /**

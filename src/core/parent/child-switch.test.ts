@@ -4,17 +4,18 @@ import { ApiClient } from '../network/api-client';
 import { AuthException } from '../network/auth-exception';
 import { BrowserCookieStore } from '../network/cookie-store';
 import type { Transport } from '../network/http-client';
+import { createProviderContainer, type ProviderContainer } from '../providers';
 import {
-  createProviderContainer,
   feeInvoicesProvider,
   feeLedgerProvider,
   feeStatementProvider,
   feeWalletProvider,
-  noticesFeedProvider,
-  parentChildrenProvider,
-  type ProviderContainer,
-} from '../providers';
-import { switchActiveChild } from './child-switch';
+} from '../fees/fee-queries';
+import { noticesFeedProvider } from '../announcements/announcements-queries';
+import { examDetailProvider } from '../results/results-queries';
+import { parentChildrenProvider, switchActiveChild } from './parent-queries';
+
+const examDetailPath = '/teaching/parent/child-exams/exm-1/';
 
 /** A container over a backend that counts the GETs per path and answers the switch with `switchStatus`. */
 async function setup(switchStatus = 200) {
@@ -83,7 +84,7 @@ describe('the fee providers', () => {
 });
 
 describe('switchActiveChild', () => {
-  it("reloads the child's records that are watched, and neither the notices nor a ledger", async () => {
+  it('reloads every watched record of the child, an exam detail and a ledger too, but not the notices', async () => {
     const { container, gets, switches } = await setup();
     const watched = [
       parentChildrenProvider(),
@@ -92,6 +93,8 @@ describe('switchActiveChild', () => {
       feeWalletProvider('parent'),
       noticesFeedProvider(),
       feeLedgerProvider('enr-101'),
+      // Siblings sit the same exams: a kept detail would show the previous child's marks.
+      examDetailProvider({ examId: 'exm-1', role: 'parent' }),
     ].map((options) => watch(container, options));
     await settled(container);
     expect([...gets.values()].every((n) => n === 1)).toBe(true);
@@ -109,7 +112,8 @@ describe('switchActiveChild', () => {
       '/fees/parent/child-invoices/?status=overdue': 2,
       '/fees/parent/child-wallet/': 2,
       '/announcements/feed/': 1,
-      '/fees/enrollments/enr-101/ledger/': 1,
+      '/fees/enrollments/enr-101/ledger/': 2,
+      [examDetailPath]: 2,
     });
     for (const w of watched) w.unsubscribe();
   });

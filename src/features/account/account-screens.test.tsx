@@ -9,11 +9,13 @@ import {
   ProviderContainer,
   ProvidersRoot,
   apiClientProvider,
-  notificationPreferenceRepositoryProvider,
   pushNotificationsServiceProvider,
-  soundPreferenceProvider,
   type PlainProvider,
 } from '../../core/providers';
+import {
+  notificationPreferenceRepositoryProvider,
+  soundPreferenceProvider,
+} from '../../core/account/account-queries';
 import type { AppSettings } from '../../platform/app-settings';
 import { NotificationsTabContent } from './notifications-tab';
 import { profileTabsFor, ProfileScreen } from './profile-screen';

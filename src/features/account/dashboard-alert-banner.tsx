@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { DashboardAlert } from '../../core/alerts/dashboard-alert';
 import { buildDashboardAlerts } from '../../core/alerts/dashboard-alerts';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { authMeProvider } from '../../core/providers';
+import { authMeProvider } from '../../core/auth/auth-queries';
 import { FaIcon } from '../common/icon';
 import { useNavigator } from '../common/navigator';
 import { openProfile } from './open-profile';

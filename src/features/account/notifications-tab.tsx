@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import {
-  notificationPreferenceRepositoryProvider,
-  refresh,
-  pushNotificationsServiceProvider,
-  soundPreferenceProvider,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+import { saveSoundEnabled, soundPreferenceProvider } from '../../core/account/account-queries';
+import { pushNotificationsServiceProvider, useContainer, useRead } from '../../core/providers';
 import type { AppSettings } from '../../platform/app-settings';
 import { FaIcon, Spinner } from '../common/icon';
 import { QueryView } from '../common/load-states';
@@ -31,7 +25,6 @@ export interface NotificationsTabContentProps {
 export function NotificationsTabContent({ appSettings }: NotificationsTabContentProps) {
   const container = useContainer();
   const push = useRead(pushNotificationsServiceProvider);
-  const preferences = useRead(notificationPreferenceRepositoryProvider);
   const sound = useQuery(soundPreferenceProvider());
   const shown = useStillShown();
   const [permission, setPermission] = useState<Permission>('unknown');
@@ -66,9 +59,7 @@ export function NotificationsTabContent({ appSettings }: NotificationsTabContent
     savingRef.current = true;
     setSavingSound(true);
     try {
-      await preferences.setSoundEnabled(value);
-      // Reloaded in place, so the page does not blink to a spinner for a switch.
-      await refresh(container, soundPreferenceProvider());
+      await saveSoundEnabled(container, value);
     } catch {
       // Not shown: the switch keeps the stored value.
     } finally {

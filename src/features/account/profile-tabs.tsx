@@ -3,14 +3,14 @@ import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { SchoolProfile } from '../../core/organisation/organisation-repository';
 import { StudentProfile } from '../../core/profile/profile-repository';
 import type { AuditEntry } from '../../core/audit/audit-repository';
+import { authMeProvider } from '../../core/auth/auth-queries';
+import { invalidate, useContainer } from '../../core/providers';
 import {
-  authMeProvider,
-  invalidate,
   organisationProvider,
   recentActivityProvider,
-  studentProfileProvider,
-  useContainer,
-} from '../../core/providers';
+  refreshProfile,
+} from '../../core/account/account-queries';
+import { studentProfileProvider } from '../../core/profile/profile-queries';
 import { FaIcon } from '../common/icon';
 import { QueryView } from '../common/load-states';
 import { metaLine } from '../common/formatting';
@@ -40,11 +40,7 @@ export function ProfileTabContent({ role, displayName, onSignOut }: ProfileTabPr
   const studentProfile = student ? (profile.data ?? null) : null;
   const enrollment = studentProfile?.current_enrollment ?? null;
 
-  const refresh = async () => {
-    void invalidate(container, organisationProvider());
-    if (student) void invalidate(container, studentProfileProvider());
-    await invalidate(container, authMeProvider());
-  };
+  const refresh = () => refreshProfile(container, role);
 
   return (
     <QueryView query={me} prefix="Could not load profile: " onRefresh={refresh}>

@@ -3,11 +3,10 @@ import { useQuery } from '@tanstack/react-query';
 import { AuthException } from '../../core/network/auth-exception';
 import {
   accountSecurityRepositoryProvider,
-  authMeProvider,
-  invalidate,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+  confirmEmailVerification,
+} from '../../core/account/account-queries';
+import { authMeProvider } from '../../core/auth/auth-queries';
+import { invalidate, useContainer, useRead } from '../../core/providers';
 import { Spinner } from '../common/icon';
 import { QueryView } from '../common/load-states';
 import { useStillShown } from './use-still-shown';
@@ -76,8 +75,7 @@ export function SecurityTabContent() {
   const confirmCode = () => {
     setEmailError(null);
     void run(async () => {
-      await repository.confirmEmailVerification(code.trim());
-      void invalidate(container, authMeProvider());
+      await confirmEmailVerification(container, code.trim());
       if (!shown()) return;
       setEmailSuccess('Email verified.');
       setCodeSent(false);

@@ -2,17 +2,13 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { RoleSession, type StudentSchool } from '../../core/account/account-sessions-repository';
 import { AuthException } from '../../core/network/auth-exception';
+import { useAuthController, useContainer, useRead } from '../../core/providers';
 import {
-  SCHOOL_SWITCH_INVALIDATIONS,
-  SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS,
   accountSessionsRepositoryProvider,
-  invalidateAll,
   roleSessionsProvider,
   studentSchoolsProvider,
-  useAuthController,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+  switchSchool,
+} from '../../core/account/account-queries';
 import { useNavigator } from '../common/navigator';
 import { QueryView } from '../common/load-states';
 import { EmptyCard, InfoBanner, SwitchErrorBanner, SwitchTile } from './account-pieces';
@@ -49,7 +45,6 @@ function useSwitching() {
 export function SchoolSessionsTabContent() {
   const container = useContainer();
   const navigator = useNavigator();
-  const repository = useRead(accountSessionsRepositoryProvider);
   const query = useQuery(studentSchoolsProvider());
   const { switching, error, run } = useSwitching();
 
@@ -58,9 +53,7 @@ export function SchoolSessionsTabContent() {
     void run(
       school.schema_name,
       async () => {
-        await repository.switchStudentSchool(school.schema_name);
-        void invalidateAll(container, SCHOOL_SWITCH_INVALIDATIONS);
-        void invalidateAll(container, SCHOOL_SWITCH_LEFTOVER_INVALIDATIONS);
+        await switchSchool(container, school.schema_name);
       },
       () => navigator.popToFirst(),
     );

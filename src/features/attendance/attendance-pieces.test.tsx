@@ -5,12 +5,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { AttendanceRepository } from '../../core/attendance/attendance-repository';
 import type { AttendanceSummary, DailyAttendancePayload } from '../../core/attendance/attendance';
 import { HttpFailure } from '../../core/network/http-failure';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  attendanceRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { attendanceRepositoryProvider } from '../../core/attendance/attendance-queries';
 import {
   AttendanceStatGrid,
   ATTENDANCE_TEXTS,

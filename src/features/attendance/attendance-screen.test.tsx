@@ -4,14 +4,11 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import type { AttendanceRepository } from '../../core/attendance/attendance-repository';
 import type { PeriodAttendancePayload, PeriodAttendanceRecord } from '../../core/attendance/attendance';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot, refresh } from '../../core/providers';
 import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
   attendanceRepositoryProvider,
   periodAttendanceProvider,
-  refresh,
-} from '../../core/providers';
+} from '../../core/attendance/attendance-queries';
 import { AttendanceScreen } from './attendance-screen';
 
 afterEach(cleanup);

@@ -1,7 +1,8 @@
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { DailyAttendanceRecord } from '../../core/attendance/attendance';
-import { dailyAttendanceProvider, refresh, useContainer } from '../../core/providers';
+import { dailyAttendanceProvider } from '../../core/attendance/attendance-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { AttendanceList } from './attendance-list';
 import {

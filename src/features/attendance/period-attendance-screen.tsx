@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { filterPeriodRecords, type PeriodAttendanceRecord } from '../../core/attendance/attendance';
-import { periodAttendanceProvider, refresh, useContainer } from '../../core/providers';
+import { periodAttendanceProvider } from '../../core/attendance/attendance-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { AttendanceList } from './attendance-list';
 import {

@@ -2,14 +2,8 @@ import '../common/signed-in-glyphs';
 import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { CopilotContentTypeX, type CopilotContentType } from '../../core/copilot/copilot-models';
-import {
-  copilotGenerationsProvider,
-  copilotRepositoryProvider,
-  copilotSubjectsProvider,
-  copilotWalletProvider,
-  invalidate,
-  useContainer,
-} from '../../core/providers';
+import { copilotSubjectsProvider, orderGeneration } from '../../core/copilot/copilot-queries';
+import { useContainer } from '../../core/providers';
 import { AuthException } from '../../core/network/auth-exception';
 import { deviceFilePicker, type PickedFile } from '../../platform/file-picker';
 import { ComboboxField } from '../common/combobox-field';
@@ -74,7 +68,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
     setSubmitting(true);
     setError(null);
     try {
-      const created = await container.read(copilotRepositoryProvider).createGeneration({
+      const created = await orderGeneration(container, {
         contentType: type,
         subjectId: subjectId!,
         topic: topic.trim(),
@@ -82,8 +76,6 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         formatInstructions: instructions.trim(),
         file: info.requiresFile ? file : null,
       });
-      void invalidate(container, copilotGenerationsProvider());
-      void invalidate(container, copilotWalletProvider());
       if (shown.current) navigator.replaceTop(<CopilotResultScreen id={created.id} published={false} />);
     } catch (failure) {
       // Everything typed stays; only the sentence above the button changes.

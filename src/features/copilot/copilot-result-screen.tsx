@@ -1,13 +1,8 @@
 import '../common/signed-in-glyphs';
 import { useCallback } from 'react';
 import { CopilotContentTypeX, type GeneratedContent } from '../../core/copilot/copilot-models';
-import {
-  copilotGenerationsProvider,
-  copilotRepositoryProvider,
-  invalidate,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+import { copilotRepositoryProvider, generationSettled } from '../../core/copilot/copilot-queries';
+import { useContainer, useRead } from '../../core/providers';
 import { FaIcon, Spinner } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
 import { StandaloneScreen } from '../common/standalone-screen';
@@ -30,7 +25,7 @@ export interface CopilotResultScreenProps {
 export function CopilotResultScreen({ id, published }: CopilotResultScreenProps) {
   const container = useContainer();
   const repository = useRead(copilotRepositoryProvider);
-  const onFinished = useCallback(() => void invalidate(container, copilotGenerationsProvider()), [container]);
+  const onFinished = useCallback(() => void generationSettled(container), [container]);
   const { content, loadError } = useGeneration(repository, id, published, onFinished);
   const title = content ? CopilotContentTypeX.label(content.contentType) : 'Generating…';
   return (

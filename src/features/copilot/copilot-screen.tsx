@@ -12,9 +12,9 @@ import {
   copilotGenerationsProvider,
   copilotPublishedProvider,
   copilotWalletProvider,
-  invalidate,
-  useContainer,
-} from '../../core/providers';
+  refreshCopilotHome,
+} from '../../core/copilot/copilot-queries';
+import { useContainer } from '../../core/providers';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { CenteredSpinner } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
@@ -54,12 +54,7 @@ export function CopilotScreen() {
     minTopup: '0',
   });
 
-  const refresh = useCallback(async () => {
-    // The pull lasts until the wallet is back; the two lists reload on their own.
-    void invalidate(container, copilotGenerationsProvider());
-    void invalidate(container, copilotPublishedProvider());
-    await invalidate(container, copilotWalletProvider());
-  }, [container]);
+  const refresh = useCallback(() => refreshCopilotHome(container), [container]);
 
   const openType = useCallback(
     (type: CopilotContentType) =>

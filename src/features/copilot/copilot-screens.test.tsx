@@ -6,12 +6,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { CopilotRepository } from '../../core/copilot/copilot-repository';
 import type { CopilotWallet, GeneratedContent } from '../../core/copilot/copilot-models';
 import { HttpFailure } from '../../core/network/http-failure';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  copilotRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { copilotRepositoryProvider } from '../../core/copilot/copilot-queries';
 import { CopilotResultScreen } from './copilot-result-screen';
 import { CopilotScreen } from './copilot-screen';
 

@@ -1,12 +1,7 @@
 import { useCallback } from 'react';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
-import {
-  copilotRepositoryProvider,
-  copilotWalletProvider,
-  invalidate,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+import { copilotRepositoryProvider, topUpSettled } from '../../core/copilot/copilot-queries';
+import { useContainer, useRead } from '../../core/providers';
 import { ThousandsSeparatorFormatter, TzLocalNumberFormatter } from '../../core/theme/input-formatters';
 import { BottomSheet } from '../common/bottom-sheet';
 import { FaIcon, Spinner } from '../common/icon';
@@ -44,7 +39,7 @@ function TopUpBody({
 }) {
   const container = useContainer();
   const repository = useRead(copilotRepositoryProvider);
-  const onCompleted = useCallback(() => void invalidate(container, copilotWalletProvider()), [container]);
+  const onCompleted = useCallback(() => void topUpSettled(container), [container]);
   const { submitting, error, topup, submit } = useTopup(repository, active, onCompleted);
   const amount = useFormattedInput(ThousandsSeparatorFormatter);
   const phone = useFormattedInput(TzLocalNumberFormatter);

@@ -2,13 +2,8 @@ import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { PortalRoleX } from '../../core/auth/portal-role';
 import { BUILT_IN_BANNERS, dashboardBannersProvider } from '../../core/dashboard/dashboard-banner';
-import {
-  feeStatementProvider,
-  invalidate,
-  noticesFeedProvider,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+import { refreshDashboard } from '../../core/dashboard/dashboard-queries';
+import { useContainer, useRead } from '../../core/providers';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { useOpenDestination, type DashboardScreens } from './dashboard-destinations';
 import { FeeSummaryCard } from './fee-summary-card';
@@ -47,10 +42,7 @@ export function DashboardScreen({ role, displayName, screens }: DashboardScreenP
 
   // The notices and the statement load again; the gesture spins until the notices are back.
   // The children and the banners stay as they are.
-  const onRefresh = () => {
-    void invalidate(container, feeStatementProvider(role));
-    return invalidate(container, noticesFeedProvider());
-  };
+  const onRefresh = () => refreshDashboard(container, role);
 
   return (
     <div className={styles.screen} data-testid="dashboard">

@@ -3,7 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statement';
 import { loadErrorText } from '../../core/network/friendly-error';
-import { feeStatementProvider } from '../../core/providers';
+import { feeStatementProvider } from '../../core/fees/fee-queries';
 import { FaIcon } from '../common/icon';
 import { SectionHeader } from '../common/section-header';
 import { cardStateOf, CardFailure, CardSpinner, DashboardCard } from './dashboard-pieces';

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { Notice } from '../../core/announcements/announcements-repository';
 import { loadErrorText } from '../../core/network/friendly-error';
-import { noticesFeedProvider } from '../../core/providers';
+import { noticesFeedProvider } from '../../core/announcements/announcements-queries';
 import { SectionHeader } from '../common/section-header';
 import { cardStateOf, CardFailure, CardSpinner, DashboardCard } from './dashboard-pieces';
 import styles from './dashboard.module.css';

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { activeChild, type Child } from '../../core/parent/child';
-import { parentChildrenProvider } from '../../core/providers';
+import { parentChildrenProvider } from '../../core/parent/parent-queries';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import styles from './dashboard.module.css';

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import type { EnrollmentRecord } from '../../core/enrollment/enrollment-repository';
-import { enrollmentRepositoryProvider } from '../../core/providers';
+import { enrollmentRepositoryProvider } from '../../core/enrollment/enrollment-queries';
 import { pullDown } from '../common/touch-gestures.testing';
 import {
   NOT_AVAILABLE,

@@ -5,13 +5,8 @@ import type { PortalRole } from '../../core/auth/portal-role';
 import { amountValue, parseAmount } from '../../core/fees/fee-money';
 import type { FeeInvoiceLine, FeeInvoiceSummary } from '../../core/fees/fee-invoices';
 import { errorText } from '../../core/network/friendly-error';
-import {
-  feeInvoicesProvider,
-  feesRepositoryProvider,
-  invalidate,
-  refresh,
-  useContainer,
-} from '../../core/providers';
+import { feeInvoicesProvider, requestInvoiceControlNumber } from '../../core/fees/fee-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { BusyButton, useAction } from '../common/action-button';
 import { ChipGroup, type ChipOption } from '../common/chip-group';
 import { Dialog, DialogButton } from '../common/dialog';
@@ -129,26 +124,14 @@ function GetCnDialog({
 }
 
 /** One fee of an invoice, with its control number or the way to get one for any part of its balance. */
-const InvoiceLineRow = memo(function InvoiceLineRow({
-  line,
-  role,
-  filter,
-}: {
-  line: FeeInvoiceLine;
-  role: PortalRole;
-  filter: string | null;
-}) {
+const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoiceLine }) {
   const container = useContainer();
   const [dialogOpen, setDialogOpen] = useState(false);
   const [refusal, setRefusal] = useState<string | null>(null);
   const amount = useRef(0);
-  const request = useAction(
-    async () => {
-      await container.read(feesRepositoryProvider).requestControlNumber(line.id, amount.current);
-      void invalidate(container, feeInvoicesProvider(role, filter));
-    },
-    { fallback: REQUEST_FAILED_TEXT },
-  );
+  const request = useAction(() => requestInvoiceControlNumber(container, line.id, amount.current), {
+    fallback: REQUEST_FAILED_TEXT,
+  });
 
   const closeDialog = (typed: string | null) => {
     setDialogOpen(false);
@@ -202,15 +185,7 @@ const InvoiceLineRow = memo(function InvoiceLineRow({
   );
 });
 
-const InvoiceCard = memo(function InvoiceCard({
-  invoice,
-  role,
-  filter,
-}: {
-  invoice: FeeInvoiceSummary;
-  role: PortalRole;
-  filter: string | null;
-}) {
+const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: FeeInvoiceSummary }) {
   const title = metaLine([invoice.term_name, invoice.year_label]);
   return (
     <article className={styles.card} aria-label={title || 'Invoice'}>
@@ -226,7 +201,7 @@ const InvoiceCard = memo(function InvoiceCard({
       </div>
       <hr className={styles.divider} />
       {invoice.lines.map((line, index) => (
-        <InvoiceLineRow key={line.id || index} line={line} role={role} filter={filter} />
+        <InvoiceLineRow key={line.id || index} line={line} />
       ))}
     </article>
   );
@@ -262,12 +237,7 @@ export function FeeInvoicesScreen({ role }: { role: PortalRole }) {
     );
   } else {
     body = query.data.invoices.map((invoice, index) => (
-      <InvoiceCard
-        key={`${invoice.term_name}-${invoice.year_label}-${index}`}
-        invoice={invoice}
-        role={role}
-        filter={filter}
-      />
+      <InvoiceCard key={`${invoice.term_name}-${invoice.year_label}-${index}`} invoice={invoice} />
     ));
   }
 

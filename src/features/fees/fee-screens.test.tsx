@@ -7,12 +7,8 @@ import { AuthException } from '../../core/network/auth-exception';
 import { EnrollmentLedger } from '../../core/fees/fee-ledger';
 import { FeeStatement } from '../../core/fees/fee-statement';
 import type { FeesRepository } from '../../core/fees/fees-repository';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  feesRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { feesRepositoryProvider } from '../../core/fees/fee-queries';
 import type { FileOpener, OpenableFile, OpenOutcome } from '../../platform/file-opener';
 import { deferred } from '../../test-support/deferred';
 import { SnackBarHost } from '../common/snack-bar';

@@ -3,13 +3,8 @@ import { memo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statement';
-import {
-  feeStatementProvider,
-  feesRepositoryProvider,
-  invalidate,
-  refresh,
-  useContainer,
-} from '../../core/providers';
+import { feeStatementProvider, requestQuickPay } from '../../core/fees/fee-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { BusyButton, useAction } from '../common/action-button';
 import { metaLine, moneyText } from '../common/formatting';
 import { FaIcon } from '../common/icon';
@@ -84,18 +79,15 @@ function ActionRow({
 }
 
 /**
- * One fee category. Quick pay asks for a control number for the whole balance; once it is issued the
- * statement reloads and the card shows the number. A second tap while the request runs sends nothing.
+ * One fee category. Quick pay asks for a control number for the whole balance; once it is issued
+ * every fee screen reloads in place and the card shows the number. The button stays busy until the
+ * number is on screen, so a second tap sends nothing.
  */
 const ScheduleCard = memo(function ScheduleCard({ line, role }: { line: FeeScheduleLine; role: PortalRole }) {
   const container = useContainer();
-  const quickPay = useAction(
-    async () => {
-      await container.read(feesRepositoryProvider).requestQuickPay(line.fee_category_id, role);
-      void invalidate(container, feeStatementProvider(role));
-    },
-    { fallback: REQUEST_FAILED_TEXT },
-  );
+  const quickPay = useAction(() => requestQuickPay(container, role, line.fee_category_id), {
+    fallback: REQUEST_FAILED_TEXT,
+  });
   return (
     <article className={styles.card} aria-label={line.category_name}>
       <div className={styles.row}>

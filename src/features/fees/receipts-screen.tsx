@@ -4,13 +4,8 @@ import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { ReceiptRow } from '../../core/fees/fee-ledger';
 import { AuthException } from '../../core/network/auth-exception';
-import {
-  feeLedgerProvider,
-  feeStatementProvider,
-  feesRepositoryProvider,
-  refresh,
-  useContainer,
-} from '../../core/providers';
+import { feeLedgerProvider, feeStatementProvider, feesRepositoryProvider } from '../../core/fees/fee-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { platformFileOpener, type FileOpener } from '../../platform/file-opener';
 import { safeFileName } from '../../platform/temp-files';
 import { metaLine, moneyText } from '../common/formatting';
@@ -118,13 +113,13 @@ function receiptKey(row: ReceiptRow, index: number): string {
 function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOpener }) {
   const container = useContainer();
   const query = useQuery(feeLedgerProvider(enrollmentId));
-  const empty = query.data !== undefined && query.data.rows.length === 0;
   return (
     <QueryView
       query={query}
       prefix={PREFIX}
       failureVariant="card"
-      onRefresh={empty ? null : () => refresh(container, feeLedgerProvider(enrollmentId))}
+      // An empty ledger is pulled too: that is how a family sees its first confirmed payment.
+      onRefresh={() => refresh(container, feeLedgerProvider(enrollmentId))}
     >
       {(ledger) =>
         ledger.rows.length === 0 ? (

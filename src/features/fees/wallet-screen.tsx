@@ -1,22 +1,14 @@
 import '../common/signed-in-glyphs';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { amountValue } from '../../core/fees/fee-money';
 import type { FeeInvoiceLine, FeeInvoicesPayload } from '../../core/fees/fee-invoices';
 import type { FeeWallet, WalletCredit } from '../../core/fees/fee-wallet';
-import { AuthException } from '../../core/network/auth-exception';
 import { errorText } from '../../core/network/friendly-error';
-import {
-  feeInvoicesProvider,
-  feeStatementProvider,
-  feeWalletProvider,
-  feesRepositoryProvider,
-  invalidate,
-  refresh,
-  useContainer,
-} from '../../core/providers';
-import { BusyButton } from '../common/action-button';
+import { applyWalletBalance, feeInvoicesProvider, feeWalletProvider } from '../../core/fees/fee-queries';
+import { refresh, useContainer, usePupilEpoch } from '../../core/providers';
+import { BusyButton, useAction } from '../common/action-button';
 import { useConfirm } from '../common/alert-dialog';
 import { moneyText, metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
@@ -77,9 +69,9 @@ const CreditRow = memo(function CreditRow({ credit }: { credit: WalletCredit }) 
  * sentence is kept by the screen: the wallet reloads after an apply, which redraws this card anew.
  */
 function ApplyBalanceCard({
-  role,
   success,
   onSuccess,
+  role,
 }: {
   role: PortalRole;
   success: string | null;
@@ -89,27 +81,34 @@ function ApplyBalanceCard({
   const invoices = useQuery(feeInvoicesProvider(role, null));
   const { confirm, dialog } = useConfirm();
   const [selected, setSelected] = useState<FeeInvoiceLine | null>(null);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const [noLine, setNoLine] = useState(false);
+  const confirming = useRef(false);
+  const chosen = useRef<FeeInvoiceLine | null>(null);
+  const apply = useAction(
+    async () => {
+      const line = chosen.current;
+      if (line === null) return;
+      onSuccess(null);
+      const result = await applyWalletBalance(container, line.id);
+      onSuccess(`Applied TZS ${result.applied_amount} — new wallet balance TZS ${result.new_balance}.`);
+      setSelected(null);
+    },
+    // A failure keeps the selection, so the user can try again.
+    { fallback: REQUEST_FAILED_TEXT },
+  );
 
   const lines = invoices.data ? outstandingLines(invoices.data) : [];
 
   const confirmAndApply = async () => {
-    if (busyRef.current) return;
+    if (apply.busy || confirming.current) return;
     const line = selected;
     if (line === null) {
-      setError(NO_LINE_TEXT);
+      apply.clearError();
+      setNoLine(true);
       return;
     }
-    busyRef.current = true;
+    setNoLine(false);
+    confirming.current = true;
     try {
       const yes = await confirm({
         title: 'Apply Wallet Balance?',
@@ -117,30 +116,14 @@ function ApplyBalanceCard({
         cancelLabel: 'Cancel',
         confirmLabel: 'Apply',
       });
-      if (!yes || !mounted.current) return;
-      setBusy(true);
-      setError(null);
-      onSuccess(null);
-      try {
-        const result = await container.read(feesRepositoryProvider).applyWalletBalance(line.id);
-        onSuccess(`Applied TZS ${result.applied_amount} — new wallet balance TZS ${result.new_balance}.`);
-        if (mounted.current) setSelected(null);
-        void invalidate(container, feeWalletProvider(role));
-        void invalidate(container, feeInvoicesProvider(role, null));
-        void invalidate(container, feeStatementProvider(role));
-      } catch (failure) {
-        // The selection stays, so the user can try again.
-        if (mounted.current) {
-          setError(
-            failure instanceof AuthException && failure.message ? failure.message : REQUEST_FAILED_TEXT,
-          );
-        }
-      }
+      if (!yes) return;
+      chosen.current = line;
+      await apply.run();
     } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      confirming.current = false;
     }
   };
+  const error = noLine ? NO_LINE_TEXT : apply.error;
 
   return (
     <section className={styles.card} aria-label="Apply Balance to a Bill">
@@ -162,6 +145,7 @@ function ApplyBalanceCard({
           value={selected?.id ?? null}
           onValueChange={(id) => {
             setSelected(lines.find((line) => line.id === id) ?? null);
+            setNoLine(false);
           }}
         />
       )}
@@ -178,7 +162,7 @@ function ApplyBalanceCard({
       <BusyButton
         label="Apply Balance"
         busyLabel="Applying…"
-        busy={busy}
+        busy={apply.busy}
         onClick={() => void confirmAndApply()}
         block
       />
@@ -197,7 +181,14 @@ export interface WalletScreenProps {
 export function WalletScreen({ role, childBanner = null }: WalletScreenProps) {
   const container = useContainer();
   const query = useQuery(feeWalletProvider(role));
-  const [applied, setApplied] = useState<string | null>(null);
+  // The sentence after an apply belongs to the pupil it was made for: a child switch takes it away.
+  const epoch = usePupilEpoch();
+  const [appliedFor, setAppliedFor] = useState<{ text: string; epoch: number } | null>(null);
+  const applied = appliedFor !== null && appliedFor.epoch === epoch ? appliedFor.text : null;
+  const setApplied = useCallback(
+    (text: string | null) => setAppliedFor(text === null ? null : { text, epoch }),
+    [epoch],
+  );
   const parent = !PortalRoleX.isStudent(role);
   return (
     <div className={styles.screen}>

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
 import type { HomeworkItem, HomeworkPayload } from '../../core/homework/homework-repository';
-import { homeworkRepositoryProvider } from '../../core/providers';
+import { homeworkRepositoryProvider } from '../../core/homework/homework-queries';
 import { pullDown } from '../common/touch-gestures.testing';
 import {
   NOT_AVAILABLE,

@@ -7,7 +7,8 @@ import type {
   HomeworkItem,
   HomeworkPayload,
 } from '../../core/homework/homework-repository';
-import { homeworkProvider, refresh, useContainer } from '../../core/providers';
+import { homeworkProvider } from '../../core/homework/homework-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { displayClass, metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';

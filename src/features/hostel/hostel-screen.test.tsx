@@ -5,12 +5,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import type { HostelAllocation, HostelPayload } from '../../core/hostel/hostel';
 import type { HostelRepository } from '../../core/hostel/hostel-repository';
 import { HttpFailure } from '../../core/network/http-failure';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  hostelRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { hostelRepositoryProvider } from '../../core/hostel/hostel-queries';
 import { HOSTEL_TEXTS, HostelScreen, stayLines } from './hostel-screen';
 
 afterEach(cleanup);

@@ -1,7 +1,8 @@
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRole } from '../../core/auth/portal-role';
-import { libraryProvider, refresh, useContainer } from '../../core/providers';
+import { libraryProvider } from '../../core/library/library-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { EmptyState, HistoryList, InfoCard, LIBRARY_TEXTS } from './library-parts';
 import shared from '../common/record-screen.module.css';

@@ -5,12 +5,8 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import type { LibraryIssue, LibraryPayload } from '../../core/library/library-issue';
 import type { LibraryRepository } from '../../core/library/library-repository';
 import type { PortalRole } from '../../core/auth/portal-role';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  libraryRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { libraryRepositoryProvider } from '../../core/library/library-queries';
 import { LibraryHistoryScreen } from './library-history-screen';
 import { historyMeta } from './library-history-row';
 import { LibraryScreen } from './library-screen';

@@ -5,12 +5,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testi
 import type { AnnouncementsRepository, Notice } from '../../core/announcements/announcements-repository';
 import { JsonReadError } from '../../core/json/json-reader';
 import { HttpFailure } from '../../core/network/http-failure';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  announcementsRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { announcementsRepositoryProvider } from '../../core/announcements/announcements-queries';
 import { pullDown } from '../common/touch-gestures.testing';
 import { NoticesScreen } from './notices-screen';
 import { deferred } from '../../test-support/deferred';

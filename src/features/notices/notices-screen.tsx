@@ -1,6 +1,7 @@
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
-import { noticesFeedProvider, refresh, useContainer } from '../../core/providers';
+import { noticesFeedProvider } from '../../core/announcements/announcements-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { EmptyStateCard, QueryView } from '../common/load-states';
 import { NoticeCard } from './notice-card';
 import styles from './notices.module.css';

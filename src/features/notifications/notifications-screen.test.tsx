@@ -9,13 +9,11 @@ import type {
   AppNotification,
   NotificationsRepository,
 } from '../../core/notifications/notifications-repository';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
 import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
   notificationsRepositoryProvider,
   useUnreadNotificationCount,
-} from '../../core/providers';
+} from '../../core/notifications/notifications-queries';
 import { pullDown } from '../common/touch-gestures.testing';
 import { NotificationsScreen } from './notifications-screen';
 import { deferred } from '../../test-support/deferred';

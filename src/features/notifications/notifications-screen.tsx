@@ -3,14 +3,12 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { AppNotification } from '../../core/notifications/notifications-repository';
+import { useContainer, useRead } from '../../core/providers';
 import {
-  invalidate,
   notificationsProvider,
   notificationsRepositoryProvider,
-  unreadNotificationCountProvider,
-  useContainer,
-  useRead,
-} from '../../core/providers';
+  reloadNotifications,
+} from '../../core/notifications/notifications-queries';
 import { FaIcon, Spinner } from '../common/icon';
 import { CenteredPage, CenteredSpinner, EmptyStateCard, LoadFailurePage } from '../common/load-states';
 import { PullToRefresh } from '../common/pull-to-refresh';
@@ -77,8 +75,7 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
     setHeld((before) => before ?? currentRef.current);
     setReloading((n) => n + 1);
     try {
-      void invalidate(container, unreadNotificationCountProvider(role));
-      await invalidate(container, notificationsProvider(role));
+      await reloadNotifications(container, role);
     } finally {
       setReloading((n) => n - 1);
     }

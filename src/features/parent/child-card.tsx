@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import type { Child } from '../../core/parent/child';
-import { switchActiveChild } from '../../core/parent/child-switch';
+import { switchActiveChild } from '../../core/parent/parent-queries';
 import { useContainer } from '../../core/providers';
 import { useAction } from '../common/action-button';
 import { FaIcon, Spinner, type IconName } from '../common/icon';

@@ -6,12 +6,8 @@ import { JsonReader } from '../../core/json/json-reader';
 import { AuthException } from '../../core/network/auth-exception';
 import { Child } from '../../core/parent/child';
 import type { ParentChildrenRepository } from '../../core/parent-children/parent-children-repository';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  parentChildrenRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { parentChildrenRepositoryProvider } from '../../core/parent/parent-queries';
 import { deferred } from '../../test-support/deferred';
 import { ChildContextBanner } from './child-context-banner';
 import { MyChildrenScreen } from './my-children-screen';

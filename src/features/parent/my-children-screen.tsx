@@ -1,6 +1,7 @@
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
-import { parentChildrenProvider, refresh, useContainer } from '../../core/providers';
+import { parentChildrenProvider } from '../../core/parent/parent-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { EmptyStateCard, QueryView } from '../common/load-states';
 import { FaIcon } from '../common/icon';
 import { ChildCard } from './child-card';

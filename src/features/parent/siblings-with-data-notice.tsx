@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import type { Child } from '../../core/parent/child';
-import { parentChildrenProvider } from '../../core/providers';
+import { parentChildrenProvider } from '../../core/parent/parent-queries';
 import { FaIcon } from '../common/icon';
 import { useOpenMyChildren } from './child-context-banner';
 import styles from './parent.module.css';

@@ -6,12 +6,8 @@ import { PortalRole } from '../../core/auth/portal-role';
 import { JsonReader } from '../../core/json/json-reader';
 import { ExamProgress, TopicStrengths, type TrendPoint } from '../../core/progress/progress';
 import type { ProgressRepository } from '../../core/progress/progress-repository';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  progressRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { progressRepositoryProvider } from '../../core/progress/progress-queries';
 import { StatWithDelta } from './progress-exam-card';
 import { ProgressTab } from './progress-tab';
 import { rateText, tallyText } from './topic-card';

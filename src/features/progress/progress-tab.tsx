@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { examProgressProvider, refresh, useContainer } from '../../core/providers';
+import { examProgressProvider } from '../../core/progress/progress-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { ExamCard } from './progress-exam-card';
 import { TrendChartCard } from './trend-chart-card';
 import { ProgressLoadView } from './progress-load-view';

@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { refresh, topicStrengthsProvider, useContainer } from '../../core/providers';
+import { refresh, useContainer } from '../../core/providers';
+import { topicStrengthsProvider } from '../../core/progress/progress-queries';
 import { TopicCard } from './topic-card';
 import { ProgressLoadView } from './progress-load-view';
 

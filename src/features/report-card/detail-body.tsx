@@ -10,7 +10,7 @@ import {
   type SubjectResult,
   type SubjectTermResult,
 } from '../../core/report-card/report-card';
-import { reportCardGradeBoundariesProvider } from '../../core/providers';
+import { reportCardGradeBoundariesProvider } from '../../core/report-card/report-card-queries';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import { NO_VALUE, percentText, wholeText } from './report-card-format';

@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import { AuthException } from '../../core/network/auth-exception';
-import { reportCardDetailProvider } from '../../core/providers';
+import { reportCardDetailProvider } from '../../core/report-card/report-card-queries';
 import { CenteredSpinner } from '../common/load-states';
 import { StandaloneScreen } from '../common/standalone-screen';
 import { DetailBody } from './detail-body';

@@ -4,12 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { JsonReader } from '../../core/json/json-reader';
 import { AuthException } from '../../core/network/auth-exception';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  reportCardRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { reportCardRepositoryProvider } from '../../core/report-card/report-card-queries';
 import { ReportCardDetail, type GradeBoundary } from '../../core/report-card/report-card';
 import {
   REPORT_CARD_UNAVAILABLE,

@@ -1,7 +1,8 @@
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { examDetailProvider, refresh, useContainer } from '../../core/providers';
+import { examDetailProvider } from '../../core/results/results-queries';
+import { refresh, useContainer } from '../../core/providers';
 import { QueryView } from '../common/load-states';
 import { StandaloneScreen } from '../common/standalone-screen';
 import { SubjectResultCard } from './subject-result-card';

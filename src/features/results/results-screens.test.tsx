@@ -6,12 +6,8 @@ import type { ReactElement } from 'react';
 import { PortalRole } from '../../core/auth/portal-role';
 import { JsonReader } from '../../core/json/json-reader';
 import { HttpFailure } from '../../core/network/http-failure';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  resultsRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { resultsRepositoryProvider } from '../../core/results/results-queries';
 import { ExamSubjectResult, ExamSummary, type ExamListPayload } from '../../core/results/exam-results';
 import type { ResultsRepository } from '../../core/results/results-repository';
 import { ExamListScreen } from './exam-list-screen';

@@ -8,18 +8,19 @@ import type { ApiClient } from '../../core/network/api-client';
 import { NavRepository, type NavResolution } from '../../core/nav/nav-repository';
 import { AuthMeResult } from '../../core/auth/auth-models';
 import { JsonReader } from '../../core/json/json-reader';
+import { authMeProvider } from '../../core/auth/auth-queries';
 import {
-  authMeProvider,
   createProviderContainer,
-  navRepositoryProvider,
-  navResolutionProvider,
-  notificationsProvider,
   PROVIDER_QUERY_DEFAULTS,
   ProviderContainer,
   ProvidersRoot,
-  unreadNotificationCountProvider,
   type PlainProvider,
 } from '../../core/providers';
+import { navRepositoryProvider, navResolutionProvider } from '../../core/nav/nav-queries';
+import {
+  notificationsProvider,
+  unreadNotificationCountProvider,
+} from '../../core/notifications/notifications-queries';
 import { handleBack } from '../common/back-handlers';
 import { AppShell } from './app-shell';
 import { SidebarDrawer } from './sidebar-drawer';

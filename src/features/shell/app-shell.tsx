@@ -6,14 +6,10 @@ import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import type { NavResolution } from '../../core/nav/nav-repository';
 import { errorText } from '../../core/network/friendly-error';
-import {
-  authMeProvider,
-  navRepositoryProvider,
-  navResolutionProvider,
-  prefetchSendingFirst,
-  unreadNotificationCountProvider,
-  type ProviderContainer,
-} from '../../core/providers';
+import { authMeProvider } from '../../core/auth/auth-queries';
+import { navRepositoryProvider, navResolutionProvider } from '../../core/nav/nav-queries';
+import { prefetchSendingFirst, type ProviderContainer } from '../../core/providers';
+import { unreadNotificationCountProvider } from '../../core/notifications/notifications-queries';
 import { FaIcon } from '../common/icon';
 import { useAfterFirstFrame } from '../common/idle';
 import { CenteredSpinner } from '../common/load-states';

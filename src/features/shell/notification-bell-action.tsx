@@ -1,6 +1,6 @@
 import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { useUnreadNotificationCount } from '../../core/providers';
+import { useUnreadNotificationCount } from '../../core/notifications/notifications-queries';
 import { FaIcon } from '../common/icon';
 import styles from './notification-bell-action.module.css';
 

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
-import { studentProfileProvider } from '../../core/providers';
+import { studentProfileProvider } from '../../core/profile/profile-queries';
 import { useAfterFirstFrame } from '../common/idle';
 import { useNavigator } from '../common/navigator';
 import styles from './profile-avatar-action.module.css';

@@ -5,7 +5,7 @@ import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { NavTask } from '../../core/nav/nav-registry';
 import { errorText } from '../../core/network/friendly-error';
-import { navResolutionProvider } from '../../core/providers';
+import { navResolutionProvider } from '../../core/nav/nav-queries';
 import { useBackHandler } from '../common/back-handlers';
 import { FaIcon, Spinner } from '../common/icon';
 import styles from './sidebar-drawer.module.css';

@@ -3,7 +3,8 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PortalRole } from '../../core/auth/portal-role';
 import { navSectionsFor, taskByKey, type NavTask } from '../../core/nav/nav-registry';
-import { createProviderContainer, noticesFeedProvider, ProvidersRoot } from '../../core/providers';
+import { createProviderContainer, ProvidersRoot } from '../../core/providers';
+import { noticesFeedProvider } from '../../core/announcements/announcements-queries';
 import { buildTaskScreen, screenNameFor } from './task-router';
 
 // A screen's code is imported on its first use; with a cold transform cache (a fresh clone, a busy

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
-import { subjectsRepositoryProvider } from '../../core/providers';
+import { subjectsRepositoryProvider } from '../../core/subjects/subjects-queries';
 import type { Subject, SubjectsPayload } from '../../core/subjects/subjects-repository';
 import { pullDown } from '../common/touch-gestures.testing';
 import {

@@ -1,7 +1,8 @@
 import '../common/signed-in-glyphs';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { refresh, subjectsProvider, useContainer } from '../../core/providers';
+import { refresh, useContainer } from '../../core/providers';
+import { subjectsProvider } from '../../core/subjects/subjects-queries';
 import type { Subject, SubjectsPayload } from '../../core/subjects/subjects-repository';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, within } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
 import { JsonReader } from '../../core/json/json-reader';
-import { timetableRepositoryProvider } from '../../core/providers';
+import { timetableRepositoryProvider } from '../../core/timetable/timetable-queries';
 import { TimetableEntry, type TimetablePayload } from '../../core/timetable/timetable-repository';
 import { pullDown } from '../common/touch-gestures.testing';
 import {

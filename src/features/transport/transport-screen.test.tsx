@@ -4,12 +4,8 @@ import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { TransportJourney, TransportPayload } from '../../core/transport/transport';
 import type { TransportRepository } from '../../core/transport/transport-repository';
-import {
-  PROVIDER_QUERY_DEFAULTS,
-  ProviderContainer,
-  ProvidersRoot,
-  transportRepositoryProvider,
-} from '../../core/providers';
+import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
+import { transportRepositoryProvider } from '../../core/transport/transport-queries';
 import {
   capitalisedStatus,
   journeyPill,

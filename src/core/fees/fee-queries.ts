@@ -1,0 +1,93 @@
+import type { PortalRole } from '../auth/portal-role';
+import {
+  apiClientProvider,
+  plainProvider,
+  providerQuery,
+  queryFamily,
+  reload,
+  Freshness,
+  type ProviderContainer,
+} from '../providers';
+import { FeesRepository } from './fees-repository';
+import type { FeeStatement } from './fee-statement';
+import type { FeeInvoicesPayload } from './fee-invoices';
+import type { FeeWallet, WalletApplyResult } from './fee-wallet';
+import type { EnrollmentLedger } from './fee-ledger';
+
+/** The fee endpoints (statement, invoices, wallet, ledger, receipts and the payment actions). */
+export const feesRepositoryProvider = plainProvider(
+  'feesRepositoryProvider',
+  (c) => new FeesRepository(c.read(apiClientProvider)),
+);
+
+export const feeStatementFamily = queryFamily('feeStatement', { scope: 'child', staleTime: Freshness.money });
+export const feeInvoicesFamily = queryFamily('feeInvoices', { scope: 'child', staleTime: Freshness.money });
+export const feeWalletFamily = queryFamily('feeWallet', { scope: 'child', staleTime: Freshness.money });
+export const feeLedgerFamily = queryFamily('feeLedger', { scope: 'child', staleTime: Freshness.money });
+
+/** Every family a payment action can change: one control number shows on all of them. */
+const FEE_FAMILIES = [feeStatementFamily, feeInvoicesFamily, feeWalletFamily, feeLedgerFamily] as const;
+
+/** The current term's statement of the student or the active child; `schoolTermId` only separates entries. */
+export const feeStatementProvider = (role: PortalRole, schoolTermId: string | null = null) =>
+  providerQuery(feeStatementFamily, [role, schoolTermId], (c, [r]): Promise<FeeStatement> =>
+    c.read(feesRepositoryProvider).fetchStatement(r),
+  );
+
+/** The invoices, filtered by status; an empty filter is the same member as none. */
+export const feeInvoicesProvider = (role: PortalRole, status: string | null = null) =>
+  providerQuery(feeInvoicesFamily, [role, status || null], (c, [r, s]): Promise<FeeInvoicesPayload> =>
+    c.read(feesRepositoryProvider).fetchInvoices(r, s),
+  );
+
+/** The fee wallet of the student or the active child. */
+export const feeWalletProvider = (role: PortalRole) =>
+  providerQuery(feeWalletFamily, [role], (c, [r]): Promise<FeeWallet> =>
+    c.read(feesRepositoryProvider).fetchWallet(r),
+  );
+
+/** Every confirmed payment of one enrolment, newest first. */
+export const feeLedgerProvider = (enrollmentId: string) =>
+  providerQuery(feeLedgerFamily, [enrollmentId], (c, [id]): Promise<EnrollmentLedger> =>
+    c.read(feesRepositoryProvider).fetchLedger(id),
+  );
+
+/**
+ * After any fee action: the statement of every term, the invoices of every filter, the wallet and
+ * the ledger read again (the dashboard's fee card reads the statement). What is on screen keeps
+ * showing until its new answer is there; this resolves then, so the action's button stays busy
+ * until the screen shows what the action did and cannot be tapped into a second request.
+ */
+export function reloadFeeData(container: ProviderContainer): Promise<void> {
+  return reload(container, FEE_FAMILIES);
+}
+
+/** Quick pay on the statement: a control number for a fee category's whole balance. */
+export async function requestQuickPay(
+  container: ProviderContainer,
+  role: PortalRole,
+  feeCategoryId: string,
+): Promise<void> {
+  await container.read(feesRepositoryProvider).requestQuickPay(feeCategoryId, role);
+  await reloadFeeData(container);
+}
+
+/** "Get CN" on an invoice line: a control number for `amount` of its balance. */
+export async function requestInvoiceControlNumber(
+  container: ProviderContainer,
+  invoiceLineId: string,
+  amount: number,
+): Promise<void> {
+  await container.read(feesRepositoryProvider).requestControlNumber(invoiceLineId, amount);
+  await reloadFeeData(container);
+}
+
+/** Spends the wallet on one invoice line; resolves with the server's figures once the screens have them. */
+export async function applyWalletBalance(
+  container: ProviderContainer,
+  invoiceLineId: string,
+): Promise<WalletApplyResult> {
+  const result = await container.read(feesRepositoryProvider).applyWalletBalance(invoiceLineId);
+  await reloadFeeData(container);
+  return result;
+}

@@ -1,0 +1,17 @@
+import type { PortalRole } from '../auth/portal-role';
+import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { HomeworkRepository, type HomeworkPayload } from './homework-repository';
+
+/** The published homework repository, both roles. */
+export const homeworkRepositoryProvider = plainProvider(
+  'homeworkRepositoryProvider',
+  (c) => new HomeworkRepository(c.read(apiClientProvider)),
+);
+
+export const homeworkFamily = queryFamily('homework', { scope: 'child', staleTime: Freshness.daily });
+
+/** The homework of the student's class, or of the parent's active child. */
+export const homeworkProvider = (role: PortalRole) =>
+  providerQuery(homeworkFamily, [role], (c, [r]): Promise<HomeworkPayload> =>
+    c.read(homeworkRepositoryProvider).fetch(r),
+  );

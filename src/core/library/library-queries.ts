@@ -1,0 +1,18 @@
+import type { PortalRole } from '../auth/portal-role';
+import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { LibraryRepository } from './library-repository';
+import type { LibraryPayload } from './library-issue';
+
+/** The library repository on the shared ApiClient. */
+export const libraryRepositoryProvider = plainProvider(
+  'libraryRepositoryProvider',
+  (c) => new LibraryRepository(c.read(apiClientProvider)),
+);
+
+export const libraryFamily = queryFamily('library', { scope: 'child', staleTime: Freshness.daily });
+
+/** The loans; the student's borrowing history reads the student member, so both share one load. */
+export const libraryProvider = (role: PortalRole) =>
+  providerQuery(libraryFamily, [role], (c, [r]): Promise<LibraryPayload> =>
+    c.read(libraryRepositoryProvider).fetch(r),
+  );

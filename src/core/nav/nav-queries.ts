@@ -1,0 +1,21 @@
+import type { PortalRole } from '../auth/portal-role';
+import { plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { parentChildrenRepositoryProvider } from '../parent/parent-queries';
+import { profileRepositoryProvider } from '../profile/profile-queries';
+import { NavRepository, type NavResolution } from './nav-repository';
+
+export const navRepositoryProvider = plainProvider(
+  'navRepositoryProvider',
+  (c) => new NavRepository(c.read(parentChildrenRepositoryProvider), c.read(profileRepositoryProvider)),
+);
+
+/** The tabs and menu: the tasks the school enables for the role. */
+export const navResolutionFamily = queryFamily('navResolution', {
+  scope: 'school',
+  staleTime: Freshness.reference,
+});
+
+export const navResolutionProvider = (role: PortalRole) =>
+  providerQuery(navResolutionFamily, [role], (c, [r]): Promise<NavResolution> =>
+    c.read(navRepositoryProvider).resolve(r),
+  );
