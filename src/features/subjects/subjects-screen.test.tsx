@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { subjectsRepositoryProvider } from '../../core/subjects/subjects-queries';
 import type { Subject, SubjectsPayload } from '../../core/subjects/subjects-repository';
 import { pullDown } from '../common/touch-gestures.testing';
@@ -39,18 +39,25 @@ function renderScreen(fetch: () => Promise<SubjectsPayload>) {
 const cards = () => within(screen.getByRole('list', { name: 'Subjects' })).getAllByRole('listitem');
 
 describe('SubjectsScreen', () => {
+  it('shows an enrolled student without subjects a card that can be pulled, to see them once set up', async () => {
+    let assigned = false;
+    const repository = renderScreen(async () => payload(assigned ? {} : { subjects: [] }));
+    const empty = await screen.findByTestId('empty-state');
+    expect(empty.textContent).toBe(
+      'No subjects assigned yet' + 'Your subjects will appear here once your class has been set up.',
+    );
+    assigned = true;
+    pullDown(empty);
+    await waitFor(() => expect(cards().length).toBeGreaterThan(0));
+    expect(repository.fetch).toHaveBeenCalledTimes(2);
+  });
+
   it.each<[string, Partial<SubjectsPayload>, string, string]>([
     [
       'an empty answer (not enrolled)',
       { enrolled: false, subjects: [] },
       'No active enrolment found',
       'Contact your school administrator for assistance.',
-    ],
-    [
-      'an enrolled student without subjects',
-      { subjects: [] },
-      'No subjects assigned yet',
-      'Your subjects will appear here once your class has been set up.',
     ],
   ])('shows for %s an empty card that cannot be pulled', async (_, over, title, text) => {
     const repository = renderScreen(async () => payload(over));

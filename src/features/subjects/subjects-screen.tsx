@@ -24,7 +24,8 @@ function showsList(payload: SubjectsPayload): boolean {
 export function SubjectsScreen() {
   const container = useContainer();
   const query = useQuery(subjectsProvider());
-  const pullable = query.status !== 'success' || showsList(query.data);
+  // A pupil not enrolled waits on the school office; an enrolled one pulls to see new subjects.
+  const pullable = query.status !== 'success' || query.data.enrolled;
   return (
     <div className={styles.screen}>
       <QueryView

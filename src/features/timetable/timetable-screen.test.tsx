@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, screen, within } from '@testing-library/react';
+import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
 import { JsonReader } from '../../core/json/json-reader';
 import { timetableRepositoryProvider } from '../../core/timetable/timetable-queries';
@@ -65,12 +65,6 @@ describe('TimetableScreen', () => {
       'triangle-exclamation',
       "Your class stream (Form 3 A) isn't set up yet. Ask the school office to confirm your stream.",
     ],
-    [
-      'a stream and no lessons',
-      { entries: [] },
-      'calendar-week',
-      'Your timetable has not been published yet. Check back soon.',
-    ],
   ])('shows, when %s, one plain card that cannot be pulled', async (_, over, icon, text) => {
     const repository = renderScreen(async () => week(over), PortalRole.parent);
     const empty = await screen.findByTestId('empty-state');
@@ -81,6 +75,20 @@ describe('TimetableScreen', () => {
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
     expect(repository.fetch).toHaveBeenCalledTimes(1);
     expect(repository.fetch).toHaveBeenCalledWith(PortalRole.parent);
+  });
+
+  it('shows a week not published yet as a card that can be pulled, to see it once it is', async () => {
+    let published = false;
+    const repository = renderScreen(
+      async () => week({ entries: published ? [entry()] : [] }),
+      PortalRole.parent,
+    );
+    const empty = await screen.findByTestId('empty-state');
+    expect(empty.textContent).toBe('Your timetable has not been published yet. Check back soon.');
+    published = true;
+    pullDown(empty);
+    await waitFor(() => expect(dayCards()).toHaveLength(1));
+    expect(repository.fetch).toHaveBeenCalledTimes(2);
   });
 
   it('lays out the days Monday first, keeping the server order within a day', async () => {

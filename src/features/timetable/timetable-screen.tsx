@@ -44,8 +44,11 @@ export function timetableFace(payload: TimetablePayload): Face {
 export function TimetableScreen({ role }: { role: PortalRole }) {
   const container = useContainer();
   const query = useQuery(timetableProvider(role));
-  // The three empty states are plain cards; the failure page and the week can be pulled.
-  const pullable = query.status !== 'success' || timetableFace(query.data) === 'week';
+  // The not-enrolled and no-stream cards wait on the school office, not on a reload. The failure
+  // page, the week and a week not published yet can be pulled: that is how a newly published
+  // timetable shows.
+  const face = query.status === 'success' ? timetableFace(query.data) : null;
+  const pullable = face === null || face === 'week' || face === 'notPublished';
   return (
     <div className={styles.screen}>
       <QueryView
