@@ -54,6 +54,8 @@ export interface ApiClientOptions {
 export interface CallOptions {
   readonly query?: Readonly<Record<string, QueryValue>>;
   readonly responseType?: 'json' | 'bytes';
+  /** Headers of this call, kept on its retry after a session refresh. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /**

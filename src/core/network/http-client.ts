@@ -35,6 +35,8 @@ export interface RequestOptions {
   readonly body?: unknown;
   /** 'json' (default) decodes JSON bodies and falls back to text; 'bytes' keeps the raw bytes. */
   readonly responseType?: 'json' | 'bytes';
+  /** The call's own headers (an Idempotency-Key); sent to the API's origin only, never to a redirect elsewhere. */
+  readonly headers?: Readonly<Record<string, string>>;
   /** Set on the one retry that follows a successful session refresh. */
   readonly retried?: boolean;
   /** Set by the ApiClient: how many session refreshes had ended when the request went out. */
@@ -171,7 +173,8 @@ export class HttpClient {
         const pending = interceptor.onRequest?.(hop);
         if (pending) await pending;
       }
-      const headers: Record<string, string> = { Accept: 'application/json', ...hop.headers };
+      const own = new URL(hop.url).origin === new URL(first.url).origin ? first.options.headers : undefined;
+      const headers: Record<string, string> = { Accept: 'application/json', ...own, ...hop.headers };
       if (typeof body === 'string') headers['Content-Type'] = 'application/json';
       const raw = await this.transport.send(
         {
