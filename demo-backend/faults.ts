@@ -26,6 +26,7 @@ export interface FaultSnapshot {
   statusFor: { path: string; method: string | null; status: number; body: unknown; times: number | null }[];
   dropConnections: boolean;
   dropConnectionsFor: { path: string; times: number | null }[];
+  dropAnswersFor: { path: string; times: number | null }[];
 }
 
 export class FaultSwitches {
@@ -37,6 +38,7 @@ export class FaultSwitches {
   private unauthorizedLeft = 0;
   private statusRules: StatusRule[] = [];
   private dropRules: DropRule[] = [];
+  private answerDropRules: DropRule[] = [];
 
   /** The next n requests outside "/auth/" are answered 401, as if the access token had just expired. */
   unauthorizedNext(n: number): void {
@@ -65,12 +67,25 @@ export class FaultSwitches {
     this.dropRules.push({ path, remaining: times === undefined ? null : Math.max(0, Math.floor(times)) });
   }
 
+  /**
+   * Requests to this path (a money action) are served, and then their connection is cut before the
+   * answer arrives: the server has acted, the client cannot know (`times` times, or until reset).
+   */
+  dropAnswersFor(path: string, times?: number): void {
+    this.answerDropRules = this.answerDropRules.filter((r) => r.path !== path);
+    this.answerDropRules.push({
+      path,
+      remaining: times === undefined ? null : Math.max(0, Math.floor(times)),
+    });
+  }
+
   reset(): void {
     this.latencyMs = 0;
     this.dropConnections = false;
     this.unauthorizedLeft = 0;
     this.statusRules = [];
     this.dropRules = [];
+    this.answerDropRules = [];
   }
 
   snapshot(): FaultSnapshot {
@@ -86,6 +101,7 @@ export class FaultSwitches {
       })),
       dropConnections: this.dropConnections,
       dropConnectionsFor: this.dropRules.map((r) => ({ path: r.path, times: r.remaining })),
+      dropAnswersFor: this.answerDropRules.map((r) => ({ path: r.path, times: r.remaining })),
     };
   }
 
@@ -93,6 +109,14 @@ export class FaultSwitches {
   shouldDrop(path: string): boolean {
     if (this.dropConnections) return true;
     const rule = this.dropRules.find((r) => r.path === path && r.remaining !== 0);
+    if (!rule) return false;
+    if (rule.remaining !== null) rule.remaining -= 1;
+    return true;
+  }
+
+  /** @internal Asked after a request was served: whether its answer is to be lost. */
+  shouldDropAnswer(path: string): boolean {
+    const rule = this.answerDropRules.find((r) => r.path === path && r.remaining !== 0);
     if (!rule) return false;
     if (rule.remaining !== null) rule.remaining -= 1;
     return true;
@@ -121,7 +145,8 @@ export class FaultSwitches {
    */
   applyJson(body: unknown): string | null {
     if (!isObject(body)) return 'Send a JSON object.';
-    const { latencyMs, unauthorizedNext, statusFor, dropConnections, dropConnectionsFor } = body;
+    const { latencyMs, unauthorizedNext, statusFor, dropConnections, dropConnectionsFor, dropAnswersFor } =
+      body;
     if (latencyMs !== undefined && !isCount(latencyMs))
       return '"latencyMs" must be a number of milliseconds.';
     if (unauthorizedNext !== undefined && !isCount(unauthorizedNext))
@@ -144,6 +169,16 @@ export class FaultSwitches {
         : Array.isArray(dropConnectionsFor)
           ? dropConnectionsFor
           : [dropConnectionsFor];
+    const answerDropList =
+      dropAnswersFor === undefined ? [] : Array.isArray(dropAnswersFor) ? dropAnswersFor : [dropAnswersFor];
+    for (const rule of answerDropList) {
+      const ok =
+        typeof rule === 'string' ||
+        (isObject(rule) &&
+          typeof rule.path === 'string' &&
+          (rule.times === undefined || isCount(rule.times)));
+      if (!ok) return '"dropAnswersFor" needs a path or {"path", "times"}.';
+    }
     for (const rule of dropList) {
       const ok =
         typeof rule === 'string' ||
@@ -168,6 +203,10 @@ export class FaultSwitches {
     for (const rule of dropList as (string | Record<string, unknown>)[]) {
       if (typeof rule === 'string') this.dropConnectionsFor(rule);
       else this.dropConnectionsFor(rule.path as string, rule.times as number | undefined);
+    }
+    for (const rule of answerDropList as (string | Record<string, unknown>)[]) {
+      if (typeof rule === 'string') this.dropAnswersFor(rule);
+      else this.dropAnswersFor(rule.path as string, rule.times as number | undefined);
     }
     return null;
   }

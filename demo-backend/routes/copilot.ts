@@ -8,6 +8,7 @@ import {
   type DemoEnv,
   type RouteModule,
 } from '../context';
+import { idempotent } from '../idempotency';
 import { pupilFor } from '../pupils';
 import {
   CONTENT_TYPES,
@@ -323,7 +324,7 @@ export const registerCopilotRoutes: RouteModule = (api, ctx) => {
     return g ? c.json(generationJson(g)) : detail(c, 'Not found.', 404);
   });
 
-  api.post(`${BASE}/generations/`, async (c) => {
+  api.post(`${BASE}/generations/`, idempotent(ctx), async (c) => {
     const account = c.get('account');
     const type = c.req.header('content-type') ?? '';
     if (!type.toLowerCase().startsWith('multipart/form-data')) {
@@ -444,7 +445,7 @@ export const registerCopilotRoutes: RouteModule = (api, ctx) => {
     return item ? c.json(generationJson(item)) : detail(c, 'Not found.', 404);
   });
 
-  api.post(`${BASE}/wallet/topups/`, async (c) => {
+  api.post(`${BASE}/wallet/topups/`, idempotent(ctx), async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
     const amountText = typeof body['amount_tzs'] === 'string' ? body['amount_tzs'].trim() : '';

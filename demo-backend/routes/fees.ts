@@ -8,6 +8,7 @@ import {
   type DemoEnv,
   type RouteModule,
 } from '../context';
+import { idempotent } from '../idempotency';
 import { childPupil, ownPupilsOf, pupilFor, studentPupil, type DemoPupil } from '../pupils';
 import {
   activeControlNumbers,
@@ -430,7 +431,7 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
 
     // One control number for the whole outstanding balance of a fee of this term. Asking again while
     // one is active gives that one back rather than a second.
-    api.post(p.quickPay, requireSession(ctx), async (c) => {
+    api.post(p.quickPay, requireSession(ctx), idempotent(ctx), async (c) => {
       const pupil = pupilFor(c, p.portal);
       if (pupil instanceof Response) return pupil;
       const body = await readJsonObject(c);
@@ -475,32 +476,37 @@ export const registerFeeRoutes: RouteModule = (api, ctx: DemoContext) => {
   });
 
   // A control number for part (or all) of one invoice line's outstanding balance.
-  api.post('/payment/invoice-lines/:lineId/request-control-number/', requireSession(ctx), async (c) => {
-    const pupil = pupilFor(c, 'either');
-    if (pupil instanceof Response) return pupil;
-    const body = await readJsonObject(c);
-    if (body instanceof Response) return body;
-    const line = lineOf(world.of(pupil), c.req.param('lineId'));
-    if (!line) return c.json({ detail: 'No such invoice line.' }, 404);
-    const amount = body.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
-      return c.json({ detail: 'Enter an amount greater than zero.' }, 400);
-    }
-    if (isSettled(line)) return c.json({ detail: 'This invoice line is already settled.' }, 400);
-    if (!line.clickpesaAvailable) return c.json({ detail: PAUSED }, 400);
-    const balance = balanceOf(line);
-    if (amount > balance) {
-      return c.json(
-        { detail: `The amount is more than the outstanding balance of TZS ${money(balance)}.` },
-        400,
-      );
-    }
-    const cn = issueControlNumber(world, ctx, line, amount);
-    return c.json({ ...controlNumberJson(cn), detail: 'Control number issued.' }, 201);
-  });
+  api.post(
+    '/payment/invoice-lines/:lineId/request-control-number/',
+    requireSession(ctx),
+    idempotent(ctx),
+    async (c) => {
+      const pupil = pupilFor(c, 'either');
+      if (pupil instanceof Response) return pupil;
+      const body = await readJsonObject(c);
+      if (body instanceof Response) return body;
+      const line = lineOf(world.of(pupil), c.req.param('lineId'));
+      if (!line) return c.json({ detail: 'No such invoice line.' }, 404);
+      const amount = body.amount;
+      if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0) {
+        return c.json({ detail: 'Enter an amount greater than zero.' }, 400);
+      }
+      if (isSettled(line)) return c.json({ detail: 'This invoice line is already settled.' }, 400);
+      if (!line.clickpesaAvailable) return c.json({ detail: PAUSED }, 400);
+      const balance = balanceOf(line);
+      if (amount > balance) {
+        return c.json(
+          { detail: `The amount is more than the outstanding balance of TZS ${money(balance)}.` },
+          400,
+        );
+      }
+      const cn = issueControlNumber(world, ctx, line, amount);
+      return c.json({ ...controlNumberJson(cn), detail: 'Control number issued.' }, 201);
+    },
+  );
 
   // Spends the wallet on one line; the backend decides how much (as much as both allow).
-  api.post('/fees/wallet/apply/', requireSession(ctx), async (c) => {
+  api.post('/fees/wallet/apply/', requireSession(ctx), idempotent(ctx), async (c) => {
     const pupil = pupilFor(c, 'either');
     if (pupil instanceof Response) return pupil;
     const body = await readJsonObject(c);
