@@ -8,8 +8,9 @@ import {
   Freshness,
   type ProviderContainer,
 } from '../providers';
+import { OutcomeUnknown, sendOnce } from '../fees/money-intent';
 import { CopilotRepository, type GenerationOrder } from './copilot-repository';
-import { GeneratedContent, type CopilotWallet, type SubjectOption } from './copilot-models';
+import { CopilotTopup, GeneratedContent, type CopilotWallet, type SubjectOption } from './copilot-models';
 
 export const copilotRepositoryProvider = plainProvider(
   'copilotRepositoryProvider',
@@ -76,14 +77,127 @@ export const copilotPublishedProvider = () =>
     c.read(copilotRepositoryProvider).fetchPublished(),
   );
 
-/** Orders a generation: the credit is taken at once, so the wallet and the history read again. */
+/** Where the "couldn't confirm" sentence of an order or a top-up sends the student. */
+export const CHECK_WALLET_AND_HISTORY = 'your wallet and history';
+
+/** What makes two orders the same intent: everything the form sends. */
+function orderIntent(order: GenerationOrder): string {
+  return `generation:${JSON.stringify([
+    order.contentType,
+    order.subjectId,
+    order.topic,
+    order.inputs,
+    order.formatInstructions,
+    order.file?.name ?? null,
+  ])}`;
+}
+
+/**
+ * Orders a generation: the credit is taken at once, so the wallet and the history read again. The
+ * same order sent again before its outcome was known is the same intent (one charge); when the
+ * outcome cannot be known, the wallet and the history are read again and the order fails with the
+ * sentence that says to look there first.
+ */
 export async function orderGeneration(
   container: ProviderContainer,
   order: GenerationOrder,
 ): Promise<GeneratedContent> {
-  const created = await container.read(copilotRepositoryProvider).createGeneration(order);
+  const created = await sendOnce(
+    container,
+    orderIntent(order),
+    (key) => container.read(copilotRepositoryProvider).createGeneration(order, key),
+    {
+      checkWhere: CHECK_WALLET_AND_HISTORY,
+      readBack: () => reload(container, [copilotGenerationsFamily, copilotWalletFamily]),
+    },
+  );
   void reload(container, [copilotGenerationsFamily, copilotWalletFamily]);
   return created;
+}
+
+// ---- the top-up of the wallet ------------------------------------------------------------------------
+
+/**
+ * The top-up the wallet is waiting for: a charge sent (`topup` as last read), or one whose outcome is
+ * not known (`topup` null). It lives with the wallet's pupil, not with the sheet: a sheet closed and
+ * opened again shows it, and no second charge starts while it is not final.
+ */
+export interface PendingTopup {
+  /** Whole shillings, digits only, as sent. */
+  readonly amount: string;
+  /** The nine digits after +255, as typed. */
+  readonly phone: string;
+  readonly topup: CopilotTopup | null;
+}
+
+export const copilotPendingTopupFamily = queryFamily('copilotPendingTopup', {
+  scope: 'child',
+  staleTime: Freshness.money,
+});
+
+/**
+ * The pending top-up, or null. It is kept on the device only: a load gives back what is held, and
+ * a scope change (another pupil, another account) drops it with the wallet.
+ */
+export const copilotPendingTopupProvider = () => ({
+  ...providerQuery(copilotPendingTopupFamily, [], (c) => Promise.resolve(pendingTopupOf(c))),
+  staleTime: Infinity,
+  gcTime: Infinity,
+});
+
+export function pendingTopupOf(container: ProviderContainer): PendingTopup | null {
+  return container.queryClient.getQueryData<PendingTopup | null>(copilotPendingTopupFamily.queryKey) ?? null;
+}
+
+function setPendingTopup(container: ProviderContainer, pending: PendingTopup | null): void {
+  container.queryClient.setQueryData(copilotPendingTopupFamily.queryKey, pending);
+}
+
+export const isFinalTopup = (topup: CopilotTopup) =>
+  CopilotTopup.isCompleted(topup) || CopilotTopup.isFailed(topup);
+
+/** A top-up blocks a new one while it is sent and not final, or its outcome is not known. */
+export function topupInProgress(pending: PendingTopup | null): boolean {
+  return pending !== null && pending.topup !== null && !isFinalTopup(pending.topup);
+}
+
+/**
+ * Starts a mobile-money charge of `amount` shillings to +255 `phone`. The same amount and phone sent
+ * again while the last outcome is unknown is the same intent: a backend keeping the key answers with
+ * the charge it already made. When the outcome cannot be known, the wallet is read again and the
+ * call fails with the sentence that says to look at it first.
+ */
+export async function startTopup(
+  container: ProviderContainer,
+  amount: string,
+  phone: string,
+): Promise<CopilotTopup> {
+  try {
+    const created = await sendOnce(
+      container,
+      `topup:${amount}:${phone}`,
+      (key) => container.read(copilotRepositoryProvider).createTopup(amount, `0${phone}`, key),
+      { checkWhere: CHECK_WALLET_AND_HISTORY, readBack: () => reload(container, [copilotWalletFamily]) },
+    );
+    setPendingTopup(container, { amount, phone, topup: created });
+    return created;
+  } catch (error) {
+    setPendingTopup(container, error instanceof OutcomeUnknown ? { amount, phone, topup: null } : null);
+    throw error;
+  }
+}
+
+/** A later reading of the pending charge; ignored when it is about another charge. */
+export function topupRead(container: ProviderContainer, topup: CopilotTopup): void {
+  const pending = pendingTopupOf(container);
+  if (pending?.topup?.id !== topup.id) return;
+  setPendingTopup(container, { ...pending, topup });
+}
+
+/** The sheet opens on a fresh form once the last charge is final. */
+export function forgetFinalTopup(container: ProviderContainer): void {
+  const pending = pendingTopupOf(container);
+  if (pending?.topup && isFinalTopup(pending.topup)) setPendingTopup(container, null);
 }
 
 /** A generation reached its final status: the history shows it, and a failed one's credit is back. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AuthException } from '../network/auth-exception';
 import { MultipartBody } from '../network/http-client';
 import { JsonReadError } from '../json/json-reader';
+import { OutcomeUnknown } from '../fees/money-intent';
 import { apiAnswering } from '../../test-support/answering-api';
 import { CopilotRepository } from './copilot-repository';
 
@@ -55,8 +56,9 @@ describe('CopilotRepository.createGeneration', () => {
     const { api, requests } = await apiAnswering(201, {
       generated_content: { id: 'g', generation_status: 'queued' },
     });
-    const created = await new CopilotRepository(api).createGeneration(order);
+    const created = await new CopilotRepository(api).createGeneration(order, 'key-1');
     expect(created.id).toBe('g');
+    expect(requests[0]!.headers['Idempotency-Key']).toBe('key-1');
     const body = requests[0]!.body as MultipartBody;
     expect(body).toBeInstanceOf(MultipartBody);
     expect(body.fields).toEqual([
@@ -87,7 +89,10 @@ describe('CopilotRepository.createGeneration', () => {
     ],
   ])('sends the file as "reference_material" from %s', async (_, file, expected) => {
     const { api, requests } = await apiAnswering(201, { generated_content: {} });
-    await new CopilotRepository(api).createGeneration({ ...order, contentType: 'notesSummary', file });
+    await new CopilotRepository(api).createGeneration(
+      { ...order, contentType: 'notesSummary', file },
+      'key-1',
+    );
     const body = requests[0]!.body as MultipartBody;
     expect(body.files).toEqual([{ field: 'reference_material', fileName: file.name, ...expected }]);
   });
@@ -96,8 +101,8 @@ describe('CopilotRepository.createGeneration', () => {
     ['its "detail"', 402, { detail: 'Top up first.' }, 'Top up first.'],
     [
       'the fallback for a non-JSON body',
-      502,
-      '<html>bad gateway</html>',
+      400,
+      '<html>bad request</html>',
       'Could not complete the request. Please try again.',
     ],
     [
@@ -108,7 +113,7 @@ describe('CopilotRepository.createGeneration', () => {
     ],
   ])('turns a refusal into an AuthException with %s', async (_, status, body, message) => {
     const { api } = await apiAnswering(status, body);
-    const error = await new CopilotRepository(api).createGeneration(order).catch((e: unknown) => e);
+    const error = await new CopilotRepository(api).createGeneration(order, 'key-1').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
     expect((error as AuthException).message).toBe(message);
   });
@@ -116,32 +121,38 @@ describe('CopilotRepository.createGeneration', () => {
   it('fails untranslated, sending nothing, when the file cannot be read', async () => {
     const { api, requests } = await apiAnswering(201, {});
     const gone = { name: 'a.pdf', readBytes: () => Promise.reject(new Error('file is gone')) };
-    await expect(new CopilotRepository(api).createGeneration({ ...order, file: gone })).rejects.toThrow(
-      'file is gone',
-    );
+    await expect(
+      new CopilotRepository(api).createGeneration({ ...order, file: gone }, 'key-1'),
+    ).rejects.toThrow('file is gone');
     expect(requests).toHaveLength(0);
   });
 
-  it('fails to parse an answer without "generated_content"', async () => {
-    const { api } = await apiAnswering(201, { detail: 'ok' });
-    await expect(new CopilotRepository(api).createGeneration(order)).rejects.toBeInstanceOf(JsonReadError);
+  it.each<[string, number, unknown]>([
+    ['an answer without "generated_content"', 201, { detail: 'ok' }],
+    ['a server error', 502, '<html>bad gateway</html>'],
+  ])('calls the outcome unknown after %s: the credit may have been taken', async (_, status, body) => {
+    const { api } = await apiAnswering(status, body);
+    await expect(new CopilotRepository(api).createGeneration(order, 'key-1')).rejects.toBeInstanceOf(
+      OutcomeUnknown,
+    );
   });
 });
 
 describe('CopilotRepository top-ups', () => {
   it('sends amount and phone as JSON texts', async () => {
     const { api, requests } = await apiAnswering(201, { id: 't', amount_tzs: 5000, status: 'pending' });
-    const topup = await new CopilotRepository(api).createTopup('100000', '0712345678');
+    const topup = await new CopilotRepository(api).createTopup('100000', '0712345678', 'key-1');
     expect(JSON.parse(requests[0]!.body as string)).toEqual({
       amount_tzs: '100000',
       phone_number: '0712345678',
     });
+    expect(requests[0]!.headers['Idempotency-Key']).toBe('key-1');
     expect(topup).toEqual({ id: 't', amount: '5000', phoneNumber: '', status: 'pending' });
   });
 
   it('translates a refused top-up', async () => {
     const { api } = await apiAnswering(400, { detail: 'The minimum top-up is TZS 1,000.' });
-    await expect(new CopilotRepository(api).createTopup('5', '0712345678')).rejects.toThrow(
+    await expect(new CopilotRepository(api).createTopup('5', '0712345678', 'key-1')).rejects.toThrow(
       new AuthException('The minimum top-up is TZS 1,000.'),
     );
   });

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../network/api-client';
 import { apiPath } from '../network/api-path';
-import { DETAIL_VARIANTS, translated } from '../network/extract-detail';
+import { DETAIL_VARIANTS } from '../network/extract-detail';
+import { IDEMPOTENCY_KEY_HEADER, moneyRequest } from '../fees/money-intent';
 import { MultipartBody, type MultipartFile } from '../network/http-client';
 import { JsonReadError, JsonReader, readObjectArray } from '../json/json-reader';
 import {
@@ -61,8 +62,9 @@ function listOf<T>(body: unknown, key: string, read: (item: JsonReader) => T): T
 /**
  * The Vodariro Raduvez: the credit wallet and its mobile-money top-ups, the subjects to choose
  * from, the student's generations and what teachers published. Reads let every failure through;
- * the two actions (ordering a generation, starting a top-up) turn a refusal into an AuthException
- * with the server's "detail".
+ * the two actions (ordering a generation, starting a top-up) are money requests: each carries its
+ * intent's Idempotency-Key, a refusal becomes an AuthException with the server's "detail" and an
+ * outcome that cannot be known an OutcomeUnknown.
  */
 export class CopilotRepository {
   private readonly api: ApiClient;
@@ -108,7 +110,7 @@ export class CopilotRepository {
    * Orders one generation, always as a multipart form. A file that cannot be read fails before
    * anything is sent, with its own error (not a refusal).
    */
-  async createGeneration(order: GenerationOrder): Promise<GeneratedContent> {
+  async createGeneration(order: GenerationOrder, key: string): Promise<GeneratedContent> {
     const fields: [string, string][] = [
       ['content_type', CopilotContentTypeX.wire(order.contentType)],
       ['subject', order.subjectId],
@@ -131,8 +133,10 @@ export class CopilotRepository {
       );
     }
     const body = new MultipartBody(fields, files);
-    return translated(DETAIL_VARIANTS.copilot, async () => {
-      const response = await this.api.post(`${BASE}/generations/`, body);
+    return moneyRequest(DETAIL_VARIANTS.copilot, async () => {
+      const response = await this.api.post(`${BASE}/generations/`, body, {
+        headers: { [IDEMPOTENCY_KEY_HEADER]: key },
+      });
       const created = JsonReader.of(response.data).optionalObject('generated_content');
       if (!created) throw new JsonReadError('generated_content', 'an object', undefined);
       return GeneratedContent.fromJson(created);
@@ -140,12 +144,13 @@ export class CopilotRepository {
   }
 
   /** Starts a mobile-money charge: the amount in whole shillings, the phone in national form. */
-  async createTopup(amount: string, phoneNumber: string): Promise<CopilotTopup> {
-    return translated(DETAIL_VARIANTS.copilot, async () => {
-      const response = await this.api.post(`${BASE}/wallet/topups/`, {
-        amount_tzs: amount,
-        phone_number: phoneNumber,
-      });
+  async createTopup(amount: string, phoneNumber: string, key: string): Promise<CopilotTopup> {
+    return moneyRequest(DETAIL_VARIANTS.copilot, async () => {
+      const response = await this.api.post(
+        `${BASE}/wallet/topups/`,
+        { amount_tzs: amount, phone_number: phoneNumber },
+        { headers: { [IDEMPOTENCY_KEY_HEADER]: key } },
+      );
       return CopilotTopup.fromJson(JsonReader.of(response.data));
     });
   }

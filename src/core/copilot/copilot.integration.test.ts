@@ -65,18 +65,21 @@ describe('the Copilot of the demo backend', () => {
     const copilot = await signedIn('zawadi.multi@demo.virelo.school');
     const before = await copilot.fetchWallet();
     const [subject] = await copilot.fetchSubjects();
-    const created = await copilot.createGeneration({
-      contentType: 'quizExam',
-      subjectId: subject!.id,
-      topic: 'Kinematics',
-      inputs: {
-        question_types: ['true_false'],
-        number_of_questions: 3,
-        difficulty: 'hard',
-        include_answer_key: true,
+    const created = await copilot.createGeneration(
+      {
+        contentType: 'quizExam',
+        subjectId: subject!.id,
+        topic: 'Kinematics',
+        inputs: {
+          question_types: ['true_false'],
+          number_of_questions: 3,
+          difficulty: 'hard',
+          include_answer_key: true,
+        },
+        formatInstructions: 'Short please',
       },
-      formatInstructions: 'Short please',
-    });
+      crypto.randomUUID(),
+    );
     expect(created.status).toBe('queued');
     expect((await lastRequest()).fields).toEqual({
       content_type: 'quiz_exam',
@@ -101,14 +104,17 @@ describe('the Copilot of the demo backend', () => {
     const path = join(dir, 'my-notes.txt');
     await writeFile(path, 'Mitosis has four phases.');
     const [subject] = await copilot.fetchSubjects();
-    const created = await copilot.createGeneration({
-      contentType: 'notesSummary',
-      subjectId: subject!.id,
-      topic: '',
-      inputs: { complexity: 'basic', response_language: 'en' },
-      formatInstructions: '',
-      file: { name: 'my-notes.txt', path },
-    });
+    const created = await copilot.createGeneration(
+      {
+        contentType: 'notesSummary',
+        subjectId: subject!.id,
+        topic: '',
+        inputs: { complexity: 'basic', response_language: 'en' },
+        formatInstructions: '',
+        file: { name: 'my-notes.txt', path },
+      },
+      crypto.randomUUID(),
+    );
     expect((await lastRequest()).file).toEqual({
       field: 'reference_material',
       name: 'my-notes.txt',
@@ -131,14 +137,17 @@ describe('the Copilot of the demo backend', () => {
     const copilot = await signedIn('amani.student@demo.virelo.school');
     const [subject] = await copilot.fetchSubjects();
     const error = await copilot
-      .createGeneration({
-        contentType: 'notesSummary',
-        subjectId: subject!.id,
-        topic: '',
-        inputs: {},
-        formatInstructions: '',
-        file,
-      })
+      .createGeneration(
+        {
+          contentType: 'notesSummary',
+          subjectId: subject!.id,
+          topic: '',
+          inputs: {},
+          formatInstructions: '',
+          file,
+        },
+        crypto.randomUUID(),
+      )
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AuthException);
     expect((error as AuthException).message).toContain(detail);
@@ -148,13 +157,16 @@ describe('the Copilot of the demo backend', () => {
     const copilot = await signedIn('amani.student@demo.virelo.school');
     const before = (await copilot.fetchWallet()).balance;
     const [subject] = await copilot.fetchSubjects();
-    const created = await copilot.createGeneration({
-      contentType: 'studentNotes',
-      subjectId: subject!.id,
-      topic: 'An impossible topic',
-      inputs: {},
-      formatInstructions: '',
-    });
+    const created = await copilot.createGeneration(
+      {
+        contentType: 'studentNotes',
+        subjectId: subject!.id,
+        topic: 'An impossible topic',
+        inputs: {},
+        formatInstructions: '',
+      },
+      crypto.randomUUID(),
+    );
     await control('generations/finish', { id: created.id });
     const failed = await copilot.fetchGeneration(created.id);
     expect(failed.status).toBe('failed');
@@ -167,22 +179,25 @@ describe('the Copilot of the demo backend', () => {
     expect(await copilot.fetchWallet()).toMatchObject({ balance: '0.00', isLow: true });
     const [subject] = await copilot.fetchSubjects();
     const error = await copilot
-      .createGeneration({
-        contentType: 'studentNotes',
-        subjectId: subject!.id,
-        topic: '',
-        inputs: {},
-        formatInstructions: '',
-      })
+      .createGeneration(
+        {
+          contentType: 'studentNotes',
+          subjectId: subject!.id,
+          topic: '',
+          inputs: {},
+          formatInstructions: '',
+        },
+        crypto.randomUUID(),
+      )
       .catch((e: unknown) => e);
     expect((error as AuthException).message).toMatch(/balance is too low/);
   });
 
   it('tops up: pending, then completed and credited; a number ending in 000 fails', async () => {
     const copilot = await signedIn('reset.me@demo.virelo.school');
-    const topup = await copilot.createTopup('5000', '0712345678');
+    const topup = await copilot.createTopup('5000', '0712345678', crypto.randomUUID());
     expect(topup).toMatchObject({ amount: '5000.00', phoneNumber: '0712345678', status: 'pending' });
-    const declined = await copilot.createTopup('2000', '0712345000');
+    const declined = await copilot.createTopup('2000', '0712345000', crypto.randomUUID());
     await control('topups/settle');
     expect((await copilot.fetchTopup(topup.id)).status).toBe('completed');
     expect((await copilot.fetchTopup(declined.id)).status).toBe('failed');
@@ -194,7 +209,7 @@ describe('the Copilot of the demo backend', () => {
     ['5000', '0812345678', 'Enter a Tanzanian mobile number'],
   ])('refuses a top-up of %s to %s', async (amount, phone, detail) => {
     const copilot = await signedIn('amani.student@demo.virelo.school');
-    await expect(copilot.createTopup(amount, phone)).rejects.toThrow(detail);
+    await expect(copilot.createTopup(amount, phone, crypto.randomUUID())).rejects.toThrow(detail);
   });
 
   it("keeps one student's generations and top-ups from another, and the Copilot from parents", async () => {
@@ -202,7 +217,7 @@ describe('the Copilot of the demo backend', () => {
     const zawadi = await signedIn('zawadi.multi@demo.virelo.school');
     const error = await zawadi.fetchGeneration('gen-amani-photosynthesis').catch((e: unknown) => e);
     expect((error as HttpFailure).status).toBe(404);
-    const topup = await amani.createTopup('1000', '0712345678');
+    const topup = await amani.createTopup('1000', '0712345678', crypto.randomUUID());
     expect(((await zawadi.fetchTopup(topup.id).catch((e: unknown) => e)) as HttpFailure).status).toBe(404);
     const parent = await signedIn('neema.parent@demo.virelo.school', 'parent_portal');
     expect(((await parent.fetchWallet().catch((e: unknown) => e)) as HttpFailure).status).toBe(403);

@@ -28,3 +28,18 @@ export function parseAmount(text: string): number | null {
 export function amountValue(text: string): number {
   return parseAmount(text) ?? 0;
 }
+
+/** The sentence for a typed amount that is not a positive number of shillings. */
+export const ENTER_AMOUNT_TEXT = 'Enter an amount in shillings, e.g. 50,000.';
+
+/**
+ * An amount as people type it: plain digits ("50000"), or digits grouped in threes by commas or
+ * spaces ("50,000", "50 000"), with up to two decimals ("70000.00"). Null for anything else (a
+ * letter, a sign, a misplaced separator, an empty text). Surrounding blanks are ignored.
+ */
+export function parseTypedAmount(text: string): number | null {
+  const trimmed = text.trim().replace(/[\u00a0\u202f]/g, ' ');
+  if (!/^(\d+|\d{1,3}(,\d{3})+|\d{1,3}( \d{3})+)(\.\d{1,2})?$/.test(trimmed)) return null;
+  const value = Number(trimmed.replace(/[, ]/g, ''));
+  return Number.isFinite(value) ? value : null;
+}

@@ -13,6 +13,7 @@ import type { FeeStatement } from './fee-statement';
 import type { FeeInvoicesPayload } from './fee-invoices';
 import type { FeeWallet, WalletApplyResult } from './fee-wallet';
 import type { EnrollmentLedger } from './fee-ledger';
+import { sendOnce } from './money-intent';
 
 /** The fee endpoints (statement, invoices, wallet, ledger, receipts and the payment actions). */
 export const feesRepositoryProvider = plainProvider(
@@ -62,13 +63,35 @@ export function reloadFeeData(container: ProviderContainer): Promise<void> {
   return reload(container, FEE_FAMILIES);
 }
 
+/** Where the "couldn't confirm" sentence of a control-number request sends the user. */
+export const CHECK_CONTROL_NUMBERS = 'the statement and the invoices';
+/** Where the "couldn't confirm" sentence of applied credit sends the user. */
+export const CHECK_WALLET = 'the wallet and the invoices';
+
+/**
+ * Each action below is one intent per what it asks for (the same fee, line or amount again before
+ * an answer came is the same intent, sent with the same key). When its outcome cannot be known, the
+ * fee screens are read again, so they show whatever the server did, and the action fails with the
+ * sentence that says where to look.
+ */
+function feeIntent<T>(
+  container: ProviderContainer,
+  intent: string,
+  checkWhere: string,
+  send: (key: string) => Promise<T>,
+): Promise<T> {
+  return sendOnce(container, intent, send, { checkWhere, readBack: () => reloadFeeData(container) });
+}
+
 /** Quick pay on the statement: a control number for a fee category's whole balance. */
 export async function requestQuickPay(
   container: ProviderContainer,
   role: PortalRole,
   feeCategoryId: string,
 ): Promise<void> {
-  await container.read(feesRepositoryProvider).requestQuickPay(feeCategoryId, role);
+  await feeIntent(container, `quickPay:${role}:${feeCategoryId}`, CHECK_CONTROL_NUMBERS, (key) =>
+    container.read(feesRepositoryProvider).requestQuickPay(feeCategoryId, role, key),
+  );
   await reloadFeeData(container);
 }
 
@@ -78,7 +101,9 @@ export async function requestInvoiceControlNumber(
   invoiceLineId: string,
   amount: number,
 ): Promise<void> {
-  await container.read(feesRepositoryProvider).requestControlNumber(invoiceLineId, amount);
+  await feeIntent(container, `controlNumber:${invoiceLineId}:${amount}`, CHECK_CONTROL_NUMBERS, (key) =>
+    container.read(feesRepositoryProvider).requestControlNumber(invoiceLineId, amount, key),
+  );
   await reloadFeeData(container);
 }
 
@@ -87,7 +112,9 @@ export async function applyWalletBalance(
   container: ProviderContainer,
   invoiceLineId: string,
 ): Promise<WalletApplyResult> {
-  const result = await container.read(feesRepositoryProvider).applyWalletBalance(invoiceLineId);
+  const result = await feeIntent(container, `applyWallet:${invoiceLineId}`, CHECK_WALLET, (key) =>
+    container.read(feesRepositoryProvider).applyWalletBalance(invoiceLineId, key),
+  );
   await reloadFeeData(container);
   return result;
 }

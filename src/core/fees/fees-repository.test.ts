@@ -7,6 +7,7 @@ import { HttpFailure } from '../network/http-failure';
 import type { Transport, TransportRequest } from '../network/http-client';
 import { JsonReadError } from '../json/json-reader';
 import { FeesRepository } from './fees-repository';
+import { OutcomeUnknown } from './money-intent';
 
 const BASE = 'http://backend.test/api/v1';
 const COULD_NOT_COMPLETE = 'Could not complete the request. Please try again.';
@@ -82,28 +83,29 @@ describe('FeesRepository actions', () => {
   it.each([
     [
       'quick pay as a student',
-      (r: FeesRepository) => r.requestQuickPay('cat-1', 'student'),
+      (r: FeesRepository) => r.requestQuickPay('cat-1', 'student', 'key-1'),
       ['POST', '/fees/student/quick-pay/', { fee_category_id: 'cat-1' }],
     ],
     [
       'quick pay as a parent',
-      (r: FeesRepository) => r.requestQuickPay('cat-1', 'parent'),
+      (r: FeesRepository) => r.requestQuickPay('cat-1', 'parent', 'key-1'),
       ['POST', '/fees/parent/quick-pay/', { fee_category_id: 'cat-1' }],
     ],
     [
       'a control number for part of a line',
-      (r: FeesRepository) => r.requestControlNumber('line 7/a', 50000.5),
+      (r: FeesRepository) => r.requestControlNumber('line 7/a', 50000.5, 'key-1'),
       ['POST', '/payment/invoice-lines/line%207%2Fa/request-control-number/', { amount: 50000.5 }],
     ],
     [
       'applying the wallet',
-      (r: FeesRepository) => r.applyWalletBalance('line-7'),
+      (r: FeesRepository) => r.applyWalletBalance('line-7', 'key-1'),
       ['POST', '/fees/wallet/apply/', { invoice_line_id: 'line-7' }],
     ],
-  ])('%s sends one request', async (_, act, request) => {
+  ])('%s sends one request with its intent key', async (_, act, request) => {
     const { repository, requests } = await repositoryAnswering(201, { applied_amount: '1.00' });
     await act(repository);
     expect(sent(requests)).toEqual([request]);
+    expect(requests[0]!.headers['Idempotency-Key']).toBe('key-1');
   });
 
   it.each([
@@ -112,37 +114,49 @@ describe('FeesRepository actions', () => {
     ['a detail that is not text', 400, { detail: 5 }, COULD_NOT_COMPLETE],
     ['field errors only', 400, { errors: { amount: ['Too big'] } }, COULD_NOT_COMPLETE],
     ['a body that is a list', 400, ['nope'], COULD_NOT_COMPLETE],
-    ['an HTML page', 502, '<html>Bad gateway</html>', COULD_NOT_COMPLETE],
   ])('turns a refusal with %s into its sentence', async (_, status, body, message) => {
     const { repository } = await repositoryAnswering(status, body);
     for (const act of [
-      () => repository.requestQuickPay('cat-1', 'student'),
-      () => repository.requestControlNumber('line-1', 100),
-      () => repository.applyWalletBalance('line-1'),
+      () => repository.requestQuickPay('cat-1', 'student', 'k'),
+      () => repository.requestControlNumber('line-1', 100, 'k'),
+      () => repository.applyWalletBalance('line-1', 'k'),
       () => repository.fetchReceiptPdfBytes('pay-1'),
     ]) {
       await expect(act()).rejects.toEqual(new AuthException(message));
     }
   });
 
-  it('fails with the fallback when no answer came at all', async () => {
-    const transport: Transport = {
-      send: (_, info) => Promise.reject(new HttpFailure('connectionError', info)),
-    };
-    const api = await ApiClient.create({ baseUrl: BASE, transport, cookieStore: new BrowserCookieStore() });
-    await expect(new FeesRepository(api).requestQuickPay('cat-1', 'parent')).rejects.toEqual(
-      new AuthException(COULD_NOT_COMPLETE),
-    );
+  it.each([
+    ['a server error', () => repositoryAnswering(502, '<html>Bad gateway</html>')],
+    ['a key still being served', () => repositoryAnswering(409, { detail: 'In progress.' })],
+    ['an answer that is not an object', () => repositoryAnswering(200, ['ok'])],
+  ])('calls the outcome of a payment action unknown after %s', async (_, answering) => {
+    const { repository } = await answering();
+    for (const act of [
+      () => repository.requestQuickPay('cat-1', 'student', 'k'),
+      () => repository.requestControlNumber('line-1', 100, 'k'),
+      () => repository.applyWalletBalance('line-1', 'k'),
+    ]) {
+      await expect(act()).rejects.toBeInstanceOf(OutcomeUnknown);
+    }
   });
 
-  it('lets an answer that is not an object through as a reading error, not a sentence', async () => {
-    const { repository } = await repositoryAnswering(200, ['ok']);
-    await expect(repository.requestQuickPay('cat-1', 'student')).rejects.toBeInstanceOf(JsonReadError);
-  });
+  it.each(['connectionError', 'receiveTimeout', 'connectTimeout'] as const)(
+    'calls the outcome unknown when no answer came (%s)',
+    async (kind) => {
+      const transport: Transport = {
+        send: (_, info) => Promise.reject(new HttpFailure(kind, info)),
+      };
+      const api = await ApiClient.create({ baseUrl: BASE, transport, cookieStore: new BrowserCookieStore() });
+      await expect(new FeesRepository(api).requestQuickPay('cat-1', 'parent', 'k')).rejects.toBeInstanceOf(
+        OutcomeUnknown,
+      );
+    },
+  );
 
   it('reads the applied amount and the new balance', async () => {
     const { repository } = await repositoryAnswering(200, { applied_amount: 25000, new_balance: '0.00' });
-    expect(await repository.applyWalletBalance('line-1')).toEqual({
+    expect(await repository.applyWalletBalance('line-1', 'k')).toEqual({
       applied_amount: '25000',
       new_balance: '0.00',
     });

@@ -4,6 +4,7 @@ import { DETAIL_VARIANTS, translated } from '../network/extract-detail';
 import { JsonReader, type JsonObject } from '../json/json-reader';
 import { PortalRoleX, type PortalRole } from '../auth/portal-role';
 import { FeeStatement } from './fee-statement';
+import { IDEMPOTENCY_KEY_HEADER, moneyRequest } from './money-intent';
 import { FeeInvoicesPayload } from './fee-invoices';
 import { FeeWallet, WalletApplyResult } from './fee-wallet';
 import { EnrollmentLedger } from './fee-ledger';
@@ -11,8 +12,10 @@ import { EnrollmentLedger } from './fee-ledger';
 /**
  * The fee endpoints. A student reads their own fees, any other role the active child's: the parent
  * paths carry no child, the backend keeps the active child in the session. The four loads let every
- * failure through; the receipt and the three payment actions turn a refusal into an AuthException
- * with the server's "detail", else "Could not complete the request. Please try again.".
+ * failure through; the receipt turns a refusal into an AuthException with the server's "detail",
+ * else "Could not complete the request. Please try again.". The three payment actions carry their
+ * intent's Idempotency-Key; a refusal becomes an AuthException with the server's "detail", and an
+ * outcome that cannot be known (no answer, a server error, an unreadable answer) an OutcomeUnknown.
  */
 export class FeesRepository {
   private readonly api: ApiClient;
@@ -58,25 +61,35 @@ export class FeesRepository {
   }
 
   /** Asks for a control number for `amount` shillings of one invoice line's balance. */
-  async requestControlNumber(invoiceLineId: string, amount: number): Promise<JsonObject> {
-    return this.action(apiPath`/payment/invoice-lines/${invoiceLineId}/request-control-number/`, { amount });
+  async requestControlNumber(invoiceLineId: string, amount: number, key: string): Promise<JsonObject> {
+    return this.action(
+      apiPath`/payment/invoice-lines/${invoiceLineId}/request-control-number/`,
+      { amount },
+      key,
+    );
   }
 
   /** Asks for a control number for the whole outstanding balance of one fee category. */
-  async requestQuickPay(feeCategoryId: string, role: PortalRole): Promise<JsonObject> {
+  async requestQuickPay(feeCategoryId: string, role: PortalRole, key: string): Promise<JsonObject> {
     const path = PortalRoleX.isStudent(role) ? '/fees/student/quick-pay/' : '/fees/parent/quick-pay/';
-    return this.action(path, { fee_category_id: feeCategoryId });
+    return this.action(path, { fee_category_id: feeCategoryId }, key);
   }
 
   /** Spends the wallet on one invoice line; the backend decides how much. */
-  async applyWalletBalance(invoiceLineId: string): Promise<WalletApplyResult> {
-    const answer = await this.action('/fees/wallet/apply/', { invoice_line_id: invoiceLineId });
-    return WalletApplyResult.fromJson(new JsonReader(answer));
+  async applyWalletBalance(invoiceLineId: string, key: string): Promise<WalletApplyResult> {
+    return moneyRequest(DETAIL_VARIANTS.fees, async () => {
+      const response = await this.api.post(
+        '/fees/wallet/apply/',
+        { invoice_line_id: invoiceLineId },
+        { headers: { [IDEMPOTENCY_KEY_HEADER]: key } },
+      );
+      return WalletApplyResult.fromJson(JsonReader.of(response.data));
+    });
   }
 
-  private action(path: string, body: JsonObject): Promise<JsonObject> {
-    return translated(DETAIL_VARIANTS.fees, async () => {
-      const response = await this.api.post(path, body);
+  private action(path: string, body: JsonObject, key: string): Promise<JsonObject> {
+    return moneyRequest(DETAIL_VARIANTS.fees, async () => {
+      const response = await this.api.post(path, body, { headers: { [IDEMPOTENCY_KEY_HEADER]: key } });
       return JsonReader.of(response.data).raw;
     });
   }

@@ -52,6 +52,8 @@ async function markPaid(controlNumber: string, amount?: number) {
 }
 
 const AMANI = 'amani.student@demo.virelo.school';
+/** A new intent's key. */
+const key = () => crypto.randomUUID();
 const NEEMA = 'neema.parent@demo.virelo.school';
 
 describe("a student's statement and invoices", () => {
@@ -121,14 +123,14 @@ describe('control numbers', () => {
     const sports = (await fees.fetchStatement('student')).term_schedules.find(
       (l) => l.category_name === 'Sports & Games',
     )!;
-    const answer = await fees.requestQuickPay(sports.fee_category_id, 'student');
+    const answer = await fees.requestQuickPay(sports.fee_category_id, 'student', key());
     expect(answer.control_number).toMatch(/^\d{12}$/);
     const after = (await fees.fetchStatement('student')).term_schedules.find(
       (l) => l.category_name === 'Sports & Games',
     )!;
     expect(after).toMatchObject({ has_active_cn: true, active_cn: answer.control_number });
     // Asking again gives the same number back.
-    expect((await fees.requestQuickPay(sports.fee_category_id, 'student')).control_number).toBe(
+    expect((await fees.requestQuickPay(sports.fee_category_id, 'student', key())).control_number).toBe(
       answer.control_number,
     );
   });
@@ -139,7 +141,7 @@ describe('control numbers', () => {
   ])('refuses quick pay for %s with its detail', async (_, name, message) => {
     const { fees } = await signedIn(AMANI, 'student');
     const line = (await fees.fetchStatement('student')).term_schedules.find((l) => l.category_name === name)!;
-    await expect(fees.requestQuickPay(line.fee_category_id, 'student')).rejects.toSatisfy(
+    await expect(fees.requestQuickPay(line.fee_category_id, 'student', key())).rejects.toSatisfy(
       (e) => e instanceof AuthException && message.test(e.message),
     );
   });
@@ -152,10 +154,10 @@ describe('control numbers', () => {
         .then((p) => p.invoices[0]!.lines.find((l) => l.category === 'School Transport')!);
     const line = await transport();
     expect(line.balance_remaining).toBe('70000.00');
-    await expect(fees.requestControlNumber(line.id, 70000.01)).rejects.toEqual(
+    await expect(fees.requestControlNumber(line.id, 70000.01, key())).rejects.toEqual(
       new AuthException('The amount is more than the outstanding balance of TZS 70000.00.'),
     );
-    await fees.requestControlNumber(line.id, 30000);
+    await fees.requestControlNumber(line.id, 30000, key());
     expect((await transport()).active_control_numbers).toEqual([
       { control_number: expect.stringMatching(/^\d{12}$/), amount: '30000.00' },
     ]);
@@ -165,10 +167,10 @@ describe('control numbers', () => {
     const amani = await signedIn(AMANI, 'student');
     const lineId = (await amani.fees.fetchInvoices('student')).invoices[0]!.lines[0]!.id;
     const neema = await signedIn(NEEMA, 'parent');
-    await expect(neema.fees.requestControlNumber(lineId, 1000)).rejects.toEqual(
+    await expect(neema.fees.requestControlNumber(lineId, 1000, key())).rejects.toEqual(
       new AuthException('No such invoice line.'),
     );
-    await expect(neema.fees.applyWalletBalance(lineId)).rejects.toEqual(
+    await expect(neema.fees.applyWalletBalance(lineId, key())).rejects.toEqual(
       new AuthException('No such invoice line.'),
     );
   });
@@ -182,7 +184,7 @@ describe('the wallet', () => {
       (l) => l.category === 'Laboratory Fee',
     )!;
 
-    expect(await fees.applyWalletBalance(lab.id)).toEqual({
+    expect(await fees.applyWalletBalance(lab.id, key())).toEqual({
       applied_amount: '18000.00',
       new_balance: '0.00',
     });
@@ -192,7 +194,7 @@ describe('the wallet', () => {
     const after = (await fees.fetchInvoices('parent')).invoices[0]!.lines.find((l) => l.id === lab.id)!;
     expect(after.balance_remaining).toBe('52000.00');
     expect((await fees.fetchStatement('parent')).available_credit).toBe('0.00');
-    await expect(fees.applyWalletBalance(lab.id)).rejects.toEqual(
+    await expect(fees.applyWalletBalance(lab.id, key())).rejects.toEqual(
       new AuthException('Your wallet has no credit to apply.'),
     );
   });
@@ -202,7 +204,10 @@ describe('the wallet', () => {
     const ict = (await fees.fetchInvoices('parent')).invoices[0]!.lines.find(
       (l) => l.category === 'Tuition',
     )!;
-    expect(await fees.applyWalletBalance(ict.id)).toEqual({ applied_amount: '5000.00', new_balance: '0.00' });
+    expect(await fees.applyWalletBalance(ict.id, key())).toEqual({
+      applied_amount: '5000.00',
+      new_balance: '0.00',
+    });
     expect((await fees.fetchWallet('parent')).credits.map((c) => `${c.amount} ${c.status}`)).toEqual([
       '5000.00 applied',
     ]);

@@ -74,20 +74,38 @@ describe('groupThousands', () => {
 });
 
 describe('TzLocalNumberFormatter', () => {
+  // The forms people write a Tanzanian mobile number in, typed or pasted after the fixed "+255 ".
   it.each([
     ['', ''],
     ['7', '7'],
+    ['712345678', '712345678'],
     ['712 345 678', '712345678'],
     ['712-345-678', '712345678'],
+    ['0712345678', '712345678'],
+    ['0712 345 678', '712345678'],
+    ['0712-345-678', '712345678'],
+    ['255712345678', '712345678'],
+    ['+255712345678', '712345678'],
+    ['+255 712 345 678', '712345678'],
+    ['+255-712-345-678', '712345678'],
+    ['+255 0712 345 678', '712345678'],
+    ['(+255) 655 123 456', '655123456'],
     ['7123456789', '712345678'], // a tenth digit typed is ignored
-    ['071234567', '071234567'], // nine digits are kept as typed
-    ['255712', '255712'],
-    ['+255 712 345 678', '255712345'], // the first nine digits of what remains
-    ['0712 345 678', '071234567'],
+    ['255', ''],
+    ['25', '25'],
     ['abc', ''],
   ])('%j becomes %j with the cursor at the end', (input, expected) => {
     expect(TzLocalNumberFormatter(input)).toEqual({ text: expected, cursor: expected.length });
   });
+
+  it.each(['0712345678', '+255 712 345 678', '255712345678'])(
+    'typed key by key, %j ends as the nine digits',
+    (typed) => {
+      let shown = '';
+      for (const key of typed) shown = TzLocalNumberFormatter(shown + key).text;
+      expect(shown).toBe('712345678');
+    },
+  );
 
   it('never yields more than nine characters, all digits taken from the input in order', () => {
     fc.assert(
@@ -95,7 +113,7 @@ describe('TzLocalNumberFormatter', () => {
         const { text, cursor } = TzLocalNumberFormatter(input);
         expect(text).toMatch(/^[0-9]{0,9}$/);
         expect(cursor).toBe(text.length);
-        expect(digitsOnly(input).startsWith(text)).toBe(true);
+        expect(digitsOnly(input).includes(text)).toBe(true);
         expect(TzLocalNumberFormatter(text).text).toBe(text);
       }),
     );

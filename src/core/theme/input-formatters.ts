@@ -42,6 +42,20 @@ export const ThousandsSeparatorFormatter: InputFormatter = (text) => {
 
 const localNumberLength = 9;
 
-/** Rewrites a local mobile number field: digits only, the first nine kept. */
-export const TzLocalNumberFormatter: InputFormatter = (text) =>
-  atEnd(digitsOnly(text).slice(0, localNumberLength));
+/**
+ * The nine digits of a Tanzanian number after +255, however it was written: a leading 0, 255 or
+ * +255 (or several, "+255 0712…") goes, and so does every space, dash or other non-digit, before the
+ * nine are counted. Mobile numbers start with 6 or 7, so neither a 0 nor "255" can begin the nine.
+ */
+export function localMobileDigits(text: string): string {
+  let digits = digitsOnly(text);
+  for (;;) {
+    if (digits.startsWith('0')) digits = digits.slice(1);
+    else if (digits.startsWith('255')) digits = digits.slice(3);
+    else break;
+  }
+  return digits.slice(0, localNumberLength);
+}
+
+/** Rewrites a local mobile number field (after its fixed "+255 "): the nine digits, typed or pasted. */
+export const TzLocalNumberFormatter: InputFormatter = (text) => atEnd(localMobileDigits(text));

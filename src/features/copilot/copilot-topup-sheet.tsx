@@ -1,7 +1,8 @@
 import { useCallback } from 'react';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
-import { copilotRepositoryProvider, topUpSettled } from '../../core/copilot/copilot-queries';
-import { useContainer, useRead } from '../../core/providers';
+import { CHECK_WALLET_AND_HISTORY, topUpSettled } from '../../core/copilot/copilot-queries';
+import { unconfirmedText } from '../../core/fees/money-intent';
+import { useContainer } from '../../core/providers';
 import { ThousandsSeparatorFormatter, TzLocalNumberFormatter } from '../../core/theme/input-formatters';
 import { BottomSheet } from '../common/bottom-sheet';
 import { FaIcon, Spinner } from '../common/icon';
@@ -38,11 +39,13 @@ function TopUpBody({
   onClose: () => void;
 }) {
   const container = useContainer();
-  const repository = useRead(copilotRepositoryProvider);
   const onCompleted = useCallback(() => void topUpSettled(container), [container]);
-  const { submitting, error, topup, submit } = useTopup(repository, active, onCompleted);
-  const amount = useFormattedInput(ThousandsSeparatorFormatter);
-  const phone = useFormattedInput(TzLocalNumberFormatter);
+  const { submitting, error, topup, unconfirmed, submit } = useTopup(active, onCompleted);
+  // A charge whose outcome is not known comes back with its amount and phone: sending them again
+  // is the same request, which the backend answers with the charge it already made.
+  const amount = useFormattedInput(ThousandsSeparatorFormatter, unconfirmed?.amount ?? '');
+  const phone = useFormattedInput(TzLocalNumberFormatter, unconfirmed?.phone ?? '');
+  const shownError = error ?? (unconfirmed !== null ? unconfirmedText(CHECK_WALLET_AND_HISTORY) : null);
 
   return (
     <div className={styles.sheetBody}>
@@ -86,9 +89,9 @@ function TopUpBody({
               />
             </span>
           </label>
-          {error ? (
+          {shownError ? (
             <p className={styles.errorBox} role="alert">
-              {error}
+              {shownError}
             </p>
           ) : null}
           <button

@@ -8,6 +8,16 @@ import { deferred } from '../../test-support/deferred';
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 import { GENERATION_POLL_MS, useGeneration } from './use-generation';
 import { ENTER_BOTH, ENTER_VALID_PHONE, TOPUP_POLL_MS, useTopup } from './use-topup';
+import type { ReactNode } from 'react';
+import { QueryClient } from '@tanstack/react-query';
+import { copilotRepositoryProvider } from '../../core/copilot/copilot-queries';
+import { OutcomeUnknown } from '../../core/fees/money-intent';
+import {
+  PROVIDER_QUERY_DEFAULTS,
+  ProviderContainer,
+  ProvidersRoot,
+  type PlainProvider,
+} from '../../core/providers';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -145,7 +155,7 @@ function topupRepository(created: () => Promise<CopilotTopup>) {
   const polls: Deferred<CopilotTopup>[] = [];
   return {
     polls,
-    createTopup: vi.fn(created),
+    createTopup: vi.fn((_amount: string, _phone: string, _key: string) => created()),
     fetchTopup: vi.fn(() => {
       const answer = deferred<CopilotTopup>();
       polls.push(answer);
@@ -154,14 +164,40 @@ function topupRepository(created: () => Promise<CopilotTopup>) {
   };
 }
 
+/** The hook on a container of its own (the pending charge lives there), with `repo` as the repository. */
+function renderTopup(
+  repo: ReturnType<typeof topupRepository>,
+  props: () => { active: boolean; completed: () => void },
+) {
+  const client = new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
+  const container = new ProviderContainer(
+    client,
+    new Map([[copilotRepositoryProvider as PlainProvider<unknown>, repo]]),
+  );
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <ProvidersRoot container={container}>{children}</ProvidersRoot>
+  );
+  const hook = renderHook(
+    () => {
+      const { active, completed } = props();
+      return useTopup(active, completed);
+    },
+    { wrapper },
+  );
+  return { ...hook, container };
+}
+
 describe('useTopup', () => {
   it.each([
     ['', '712345678', ENTER_BOTH],
     ['5,000', '', ENTER_BOTH],
+    ['0', '712345678', 'Enter an amount in shillings, e.g. 50,000.'],
     ['5,000', '71234567', ENTER_VALID_PHONE],
+    ['5,000', '812345678', ENTER_VALID_PHONE],
+    ['5,000', '0812 345 678', ENTER_VALID_PHONE],
   ])('refuses amount %j and phone %j without sending', async (amount, phone, message) => {
     const repo = topupRepository(async () => topup('pending'));
-    const { result } = renderHook(() => useTopup(repo, true, () => {}));
+    const { result } = renderTopup(repo, () => ({ active: true, completed: () => {} }));
     await act(() => result.current.submit(amount, phone));
     expect(result.current.error).toBe(message);
     expect(repo.createTopup).not.toHaveBeenCalled();
@@ -170,9 +206,9 @@ describe('useTopup', () => {
   it('sends 100,000 as 100000 to 0 and the nine digits, polls every 4 s, and reloads the wallet on completion', async () => {
     const repo = topupRepository(async () => topup('pending'));
     const completed = vi.fn();
-    const { result } = renderHook(() => useTopup(repo, true, completed));
+    const { result } = renderTopup(repo, () => ({ active: true, completed }));
     await act(() => result.current.submit('100,000', '712345678'));
-    expect(repo.createTopup).toHaveBeenCalledWith('100000', '0712345678');
+    expect(repo.createTopup).toHaveBeenCalledWith('100000', '0712345678', expect.any(String));
     expect(result.current.topup?.status).toBe('pending');
 
     await tick(TOPUP_POLL_MS);
@@ -189,7 +225,7 @@ describe('useTopup', () => {
   it('polls a charge created completed once more, then stops, keeping the final status', async () => {
     const repo = topupRepository(async () => topup('completed'));
     const completed = vi.fn();
-    const { result } = renderHook(() => useTopup(repo, true, completed));
+    const { result } = renderTopup(repo, () => ({ active: true, completed }));
     await act(() => result.current.submit('5,000', '712345678'));
     await tick(TOPUP_POLL_MS);
     repo.polls[0]!.resolve(topup('completed'));
@@ -204,7 +240,7 @@ describe('useTopup', () => {
     const repo = topupRepository(async () => topup('pending'));
     const completed = vi.fn();
     let active = true;
-    const { result, rerender } = renderHook(() => useTopup(repo, active, completed));
+    const { result, rerender } = renderTopup(repo, () => ({ active, completed }));
     await act(() => result.current.submit('5,000', '712345678'));
     await tick(TOPUP_POLL_MS);
     active = false;
@@ -219,10 +255,62 @@ describe('useTopup', () => {
 
   it("shows the server's refusal and keeps the form", async () => {
     const repo = topupRepository(() => Promise.reject(new AuthException('The minimum top-up is TZS 1,000.')));
-    const { result } = renderHook(() => useTopup(repo, true, () => {}));
+    const { result } = renderTopup(repo, () => ({ active: true, completed: () => {} }));
     await act(() => result.current.submit('500', '712345678'));
     expect(result.current.error).toBe('The minimum top-up is TZS 1,000.');
     expect(result.current.topup).toBeNull();
     expect(result.current.submitting).toBe(false);
+  });
+
+  it('a charge still pending shows in a sheet opened again, which starts no second one', async () => {
+    const repo = topupRepository(async () => topup('pending'));
+    const first = renderTopup(repo, () => ({ active: true, completed: () => {} }));
+    await act(() => first.result.current.submit('5,000', '712345678'));
+    first.unmount();
+
+    const client = first.container.queryClient;
+    const again = renderHook(() => useTopup(true, () => {}), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <ProvidersRoot container={first.container}>{children}</ProvidersRoot>
+      ),
+    });
+    expect(again.result.current.topup?.status).toBe('pending');
+    await act(() => again.result.current.submit('5,000', '712345678'));
+    expect(repo.createTopup).toHaveBeenCalledTimes(1);
+    // It is still read every 4 s, and once final the next opening starts from a fresh form.
+    await tick(TOPUP_POLL_MS);
+    repo.polls[0]!.resolve(topup('failed'));
+    await flush();
+    expect(again.result.current.topup?.status).toBe('failed');
+    again.unmount();
+    expect(client).toBe(first.container.queryClient);
+    const third = renderHook(() => useTopup(true, () => {}), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <ProvidersRoot container={first.container}>{children}</ProvidersRoot>
+      ),
+    });
+    await flush();
+    expect(third.result.current.topup).toBeNull();
+  });
+
+  it('an unknown outcome says where to look, and sending again carries the same key; a refusal ends the intent', async () => {
+    const answers: (() => Promise<CopilotTopup>)[] = [
+      () => Promise.reject(new OutcomeUnknown()),
+      () => Promise.reject(new AuthException('The minimum top-up is TZS 1,000.')),
+      async () => topup('pending'),
+    ];
+    const repo = topupRepository(() => answers.shift()!());
+    const { result } = renderTopup(repo, () => ({ active: true, completed: () => {} }));
+    await act(() => result.current.submit('5,000', '712345678'));
+    expect(result.current.error).toBe(
+      "We couldn't confirm this. Check your wallet and history before trying again.",
+    );
+    expect(result.current.unconfirmed).toMatchObject({ amount: '5000', phone: '712345678' });
+    await act(() => result.current.submit('5,000', '0712 345 678'));
+    await act(() => result.current.submit('5,000', '712345678'));
+    const keys = repo.createTopup.mock.calls.map((call) => call[2]);
+    expect(keys[0]).toBe(keys[1]);
+    expect(keys[2]).not.toBe(keys[1]);
+    expect(result.current.topup?.status).toBe('pending');
   });
 });

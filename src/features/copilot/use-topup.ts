@@ -1,7 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { CopilotRepository } from '../../core/copilot/copilot-repository';
+import { useQuery } from '@tanstack/react-query';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
+import {
+  copilotPendingTopupProvider,
+  copilotRepositoryProvider,
+  forgetFinalTopup,
+  isFinalTopup,
+  startTopup,
+  topupInProgress,
+  topupRead,
+  type PendingTopup,
+} from '../../core/copilot/copilot-queries';
+import { ENTER_AMOUNT_TEXT } from '../../core/fees/fee-money';
 import { AuthException } from '../../core/network/auth-exception';
+import { useContainer } from '../../core/providers';
+import { digitsOnly, localMobileDigits } from '../../core/theme/input-formatters';
 
 /** A waiting top-up is read again this often while its sheet is open. */
 export const TOPUP_POLL_MS = 4_000;
@@ -10,30 +23,31 @@ export const ENTER_BOTH = 'Enter both an amount and a phone number.';
 export const ENTER_VALID_PHONE = 'Enter a valid 9-digit Tanzanian mobile number, e.g. 712 345 678.';
 const COULD_NOT_COMPLETE = 'Could not complete the request. Please try again.';
 
-const isFinal = (topup: CopilotTopup) => CopilotTopup.isCompleted(topup) || CopilotTopup.isFailed(topup);
-
 export interface TopupState {
   readonly submitting: boolean;
   readonly error: string | null;
+  /** The charge this wallet waits for (or last saw end), whichever sheet started it. */
   readonly topup: CopilotTopup | null;
-  /** Checks and sends the charge; `amountText` as shown (with commas), `phoneText` the nine digits. */
+  /** A charge whose outcome is not known: the form shows its amount and phone again. */
+  readonly unconfirmed: PendingTopup | null;
+  /** Checks and sends the charge; `amountText` as shown (with commas), `phoneText` as typed. */
   submit(amountText: string, phoneText: string): Promise<void>;
 }
 
 /**
- * One top-up attempt of an open sheet: the checks, the charge, then a poll every 4 s until the
- * charge is completed or failed. The timer starts with the charge whatever its first status, so a
- * charge created completed is read once more (and the wallet reloaded) before it stops. `active`
- * false (the sheet closing) stops the timer and drops every answer still on its way.
+ * The top-up of an open sheet: the checks, the charge, then a poll every 4 s until the charge is
+ * completed or failed. The charge is held with the wallet, not here: a sheet opened while one is
+ * pending shows it and polls it, and starts no second one. The timer starts with the charge
+ * whatever its first status, so a charge created completed is read once more (and the wallet
+ * reloaded) before it stops. `active` false (the sheet closing) stops the timer and drops every
+ * answer still on its way; opening again after a final status starts from a fresh form.
  */
-export function useTopup(
-  repository: Pick<CopilotRepository, 'createTopup' | 'fetchTopup'>,
-  active: boolean,
-  onCompleted: () => void,
-): TopupState {
+export function useTopup(active: boolean, onCompleted: () => void): TopupState {
+  const container = useContainer();
+  const repository = container.read(copilotRepositoryProvider);
+  const pending = useQuery(copilotPendingTopupProvider()).data ?? null;
   const [submitting, setSubmitting] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [topup, setTopup] = useState<CopilotTopup | null>(null);
   const activeRef = useRef(active);
   const busy = useRef(false);
   const completed = useRef(onCompleted);
@@ -42,16 +56,25 @@ export function useTopup(
     completed.current = onCompleted;
   });
 
+  // A sheet opened after the last charge ended starts from an empty form.
+  useEffect(() => {
+    if (active) forgetFinalTopup(container);
+  }, [active, container]);
+
   const submit = useCallback(
     async (amountText: string, phoneText: string) => {
-      if (busy.current || topup !== null) return;
-      const amount = amountText.replaceAll(',', '').trim();
-      const phone = phoneText.trim();
+      if (busy.current || topupInProgress(pending)) return;
+      const amount = digitsOnly(amountText);
+      const phone = localMobileDigits(phoneText);
       if (amount === '' || phone === '') {
         setError(ENTER_BOTH);
         return;
       }
-      if (phone.length !== 9) {
+      if (Number(amount) === 0) {
+        setError(ENTER_AMOUNT_TEXT);
+        return;
+      }
+      if (!/^[67]\d{8}$/.test(phone)) {
         setError(ENTER_VALID_PHONE);
         return;
       }
@@ -59,11 +82,10 @@ export function useTopup(
       setSubmitting(true);
       setError(null);
       try {
-        const created = await repository.createTopup(amount, `0${phone}`);
-        if (activeRef.current) setTopup(created);
+        await startTopup(container, amount, phone);
       } catch (failure) {
-        // A refusal reads as the server's sentence; anything else (an answer we cannot read) as the
-        // general one, so the button never just stops spinning without a word.
+        // A refusal reads as the server's sentence, an unknown outcome as where to look first;
+        // anything else as the general one, so the button never just stops spinning without a word.
         if (activeRef.current)
           setError(failure instanceof AuthException ? failure.message : COULD_NOT_COMPLETE);
       } finally {
@@ -71,11 +93,12 @@ export function useTopup(
         if (activeRef.current) setSubmitting(false);
       }
     },
-    [repository, topup],
+    [container, pending],
   );
 
+  const topup = pending?.topup ?? null;
   const topupId = topup?.id ?? null;
-  const startedFinal = topup !== null && isFinal(topup);
+  const startedFinal = topup !== null && isFinalTopup(topup);
   useEffect(() => {
     if (topupId === null || !active) return;
     let alive = true;
@@ -88,10 +111,10 @@ export function useTopup(
         (answer) => {
           if (!alive || mine < shown) return;
           // A final status once shown is never replaced by an in-progress answer.
-          if (finalShown && !isFinal(answer)) return;
+          if (finalShown && !isFinalTopup(answer)) return;
           shown = mine;
-          setTopup(answer);
-          if (!isFinal(answer)) return;
+          topupRead(container, answer);
+          if (!isFinalTopup(answer)) return;
           finalShown = true;
           alive = false;
           clearInterval(timer);
@@ -106,9 +129,15 @@ export function useTopup(
       alive = false;
       clearInterval(timer);
     };
-    // startedFinal belongs to the charge as created; it never changes for one id.
+    // startedFinal belongs to the charge as first seen; it never changes for one id.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [repository, topupId, active]);
+  }, [repository, container, topupId, active]);
 
-  return { submitting, error, topup, submit };
+  return {
+    submitting,
+    error,
+    topup,
+    unconfirmed: pending !== null && pending.topup === null ? pending : null,
+    submit,
+  };
 }

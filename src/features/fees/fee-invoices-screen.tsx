@@ -2,7 +2,7 @@ import '../common/signed-in-glyphs';
 import { memo, useId, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { amountValue, parseAmount } from '../../core/fees/fee-money';
+import { amountValue, ENTER_AMOUNT_TEXT, parseTypedAmount } from '../../core/fees/fee-money';
 import type { FeeInvoiceLine, FeeInvoiceSummary } from '../../core/fees/fee-invoices';
 import { errorText } from '../../core/network/friendly-error';
 import { feeInvoicesProvider, requestInvoiceControlNumber } from '../../core/fees/fee-queries';
@@ -44,15 +44,20 @@ export function invoiceTone(status: string): StatusTone {
 }
 
 /**
- * What the amount field asks for: nothing (cancelled, not a plain number, zero or less), a refusal
- * on the device, or the amount to request.
+ * What the amount field asks for: nothing (cancelled), a sentence (not a positive amount of
+ * shillings, or more than the balance), or the amount to request.
  */
 export function checkAmount(
   typed: string | null,
   balanceText: string,
-): { kind: 'none' } | { kind: 'tooMuch'; message: string } | { kind: 'request'; amount: number } {
-  const amount = typed === null ? null : parseAmount(typed);
-  if (amount === null || amount <= 0) return { kind: 'none' };
+):
+  | { kind: 'none' }
+  | { kind: 'invalid'; message: string }
+  | { kind: 'tooMuch'; message: string }
+  | { kind: 'request'; amount: number } {
+  if (typed === null) return { kind: 'none' };
+  const amount = parseTypedAmount(typed);
+  if (amount === null || amount <= 0) return { kind: 'invalid', message: ENTER_AMOUNT_TEXT };
   if (amount > amountValue(balanceText)) {
     return { kind: 'tooMuch', message: `Amount exceeds outstanding balance of ${moneyText(balanceText)}.` };
   }
@@ -71,28 +76,33 @@ function Stat({ label, value }: { label: string; value: string }) {
 function GetCnDialog({
   line,
   open,
-  onClose,
+  onCancel,
+  onRequest,
 }: {
   line: FeeInvoiceLine;
   open: boolean;
-  onClose: (typed: string | null) => void;
+  onCancel: () => void;
+  /** Returns the sentence to show in the dialog when the amount cannot be asked for. */
+  onRequest: (typed: string) => string | null;
 }) {
   const formId = useId();
   const fieldId = useId();
+  const errorId = useId();
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(line.balance_remaining);
+  const [problem, setProblem] = useState<string | null>(null);
   return (
     <Dialog
       open={open}
       onOpenChange={(next) => {
-        if (!next) onClose(null);
+        if (!next) onCancel();
       }}
       title="Get Control Number"
       description={`${line.category} — outstanding ${moneyText(line.balance_remaining)}`}
       initialFocus={field}
       actions={
         <>
-          <DialogButton onClick={() => onClose(null)}>Cancel</DialogButton>
+          <DialogButton onClick={onCancel}>Cancel</DialogButton>
           <DialogButton tone="primary" type="submit" form={formId}>
             Request
           </DialogButton>
@@ -101,9 +111,12 @@ function GetCnDialog({
     >
       <form
         id={formId}
+        noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          onClose(text);
+          const refused = onRequest(text);
+          setProblem(refused);
+          if (refused) field.current?.focus();
         }}
       >
         <label htmlFor={fieldId} className={styles.fieldLabel}>
@@ -116,8 +129,18 @@ function GetCnDialog({
           inputMode="decimal"
           autoComplete="off"
           value={text}
-          onChange={(event) => setText(event.target.value)}
+          aria-invalid={problem !== null || undefined}
+          aria-describedby={problem !== null ? errorId : undefined}
+          onChange={(event) => {
+            setText(event.target.value);
+            setProblem(null);
+          }}
         />
+        {problem !== null ? (
+          <p id={errorId} className={styles.smallError} role="alert">
+            {problem}
+          </p>
+        ) : null}
       </form>
     </Dialog>
   );
@@ -133,17 +156,21 @@ const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoice
     fallback: REQUEST_FAILED_TEXT,
   });
 
-  const closeDialog = (typed: string | null) => {
-    setDialogOpen(false);
+  // An amount that is not one keeps the dialog open with its sentence; one over the balance closes
+  // it and says so under the line, where the balance is shown.
+  const requestAmount = (typed: string): string | null => {
     const checked = checkAmount(typed, line.balance_remaining);
-    if (checked.kind === 'none') return;
+    if (checked.kind === 'invalid') return checked.message;
+    setDialogOpen(false);
+    if (checked.kind === 'none') return null;
     if (checked.kind === 'tooMuch') {
       setRefusal(checked.message);
-      return;
+      return null;
     }
     setRefusal(null);
     amount.current = checked.amount;
     void request.run();
+    return null;
   };
 
   const cn = line.active_control_numbers[0];
@@ -180,7 +207,14 @@ const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoice
           {error}
         </p>
       ) : null}
-      {dialogOpen ? <GetCnDialog line={line} open={dialogOpen} onClose={closeDialog} /> : null}
+      {dialogOpen ? (
+        <GetCnDialog
+          line={line}
+          open={dialogOpen}
+          onCancel={() => setDialogOpen(false)}
+          onRequest={requestAmount}
+        />
+      ) : null}
     </div>
   );
 });

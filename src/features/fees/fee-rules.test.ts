@@ -5,13 +5,26 @@ import { checkAmount, invoiceTone } from './fee-invoices-screen';
 import { receiptFileName } from './receipts-screen';
 import { applyConfirmText, outstandingLines } from './wallet-screen';
 
+const INVALID = { kind: 'invalid', message: 'Enter an amount in shillings, e.g. 50,000.' };
+
 describe('checkAmount', () => {
   it.each([
     [null, '70000.00', { kind: 'none' }],
-    ['', '70000.00', { kind: 'none' }],
-    ['50,000', '70000.00', { kind: 'none' }],
-    ['0', '70000.00', { kind: 'none' }],
-    ['-5', '70000.00', { kind: 'none' }],
+    ['', '70000.00', INVALID],
+    ['abc', '70000.00', INVALID],
+    ['0', '70000.00', INVALID],
+    ['0,000', '70000.00', INVALID],
+    ['-5', '70000.00', INVALID],
+    ['5,0000', '70000.00', INVALID],
+    ['50 00', '70000.00', INVALID],
+    ['50,000 00', '70000.00', INVALID],
+    ['TZS 50,000', '70000.00', INVALID],
+    ['1e4', '70000.00', INVALID],
+    ['50,000', '70000.00', { kind: 'request', amount: 50000 }],
+    ['50 000', '70000.00', { kind: 'request', amount: 50000 }],
+    ['50\u00a0000', '70000.00', { kind: 'request', amount: 50000 }],
+    ['50000', '70000.00', { kind: 'request', amount: 50000 }],
+    ['50,000.50', '70000.00', { kind: 'request', amount: 50000.5 }],
     [' 70000.00 ', '70000.00', { kind: 'request', amount: 70000 }],
     ['30000', '70000.00', { kind: 'request', amount: 30000 }],
     [

@@ -6,6 +6,7 @@ import { JsonReader } from '../../core/json/json-reader';
 import { AuthException } from '../../core/network/auth-exception';
 import { EnrollmentLedger } from '../../core/fees/fee-ledger';
 import { FeeStatement } from '../../core/fees/fee-statement';
+import { OutcomeUnknown } from '../../core/fees/money-intent';
 import type { FeesRepository } from '../../core/fees/fees-repository';
 import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
 import { feesRepositoryProvider } from '../../core/fees/fee-queries';
@@ -90,7 +91,7 @@ describe('FeeStatementScreen', () => {
     expect((within(card('Flag without number')).getByRole('button') as HTMLButtonElement).disabled).toBe(
       false,
     );
-    expect(repository.requestQuickPay.mock.calls).toEqual([['d', 'parent']]);
+    expect(repository.requestQuickPay.mock.calls).toEqual([['d', 'parent', expect.any(String)]]);
 
     answer.resolve({});
     expect(await screen.findByText('Control Number: 991400000001')).toBeTruthy();
@@ -107,6 +108,40 @@ describe('FeeStatementScreen', () => {
     });
     fireEvent.click(await within(await screen.findByRole('article', { name: 'Open' })).findByRole('button'));
     expect((await within(card('Open')).findByRole('alert')).textContent).toBe(text);
+  });
+
+  it("says it couldn't confirm a lost answer, reads the statement again, and retries under the same key", async () => {
+    const keys: string[] = [];
+    const answers = [
+      () => Promise.reject(new OutcomeUnknown()),
+      () => Promise.resolve({}),
+      () => Promise.resolve({}),
+    ];
+    const repository = {
+      fetchStatement: vi.fn(async () => statement({ term_schedules: lines })),
+      fetchInvoices: vi.fn(() => new Promise<never>(() => {})),
+      requestQuickPay: vi.fn((_id: string, _role: string, key: string) => {
+        keys.push(key);
+        return answers.shift()!();
+      }),
+    };
+    renderWith(<FeeStatementScreen role="student" />, repository);
+    const open = await screen.findByRole('article', { name: 'Open' });
+    fireEvent.click(await within(open).findByRole('button', { name: 'Request Control Number' }));
+    expect((await within(card('Open')).findByRole('alert')).textContent).toBe(
+      "We couldn't confirm this. Check the statement and the invoices before trying again.",
+    );
+    expect(repository.fetchStatement).toHaveBeenCalledTimes(2);
+    fireEvent.click(within(card('Open')).getByRole('button', { name: 'Request Control Number' }));
+    await waitFor(() => expect(keys).toHaveLength(2));
+    await waitFor(() =>
+      expect(within(card('Open')).getByRole('button', { name: 'Request Control Number' })).toBeTruthy(),
+    );
+    // Confirmed: the next tap is a new intent.
+    fireEvent.click(within(card('Open')).getByRole('button', { name: 'Request Control Number' }));
+    await waitFor(() => expect(keys).toHaveLength(3));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[1]);
   });
 
   it('leaves the second line of the summary empty without class and term', async () => {
