@@ -93,6 +93,7 @@ describe('FeeStatement.fromJson', () => {
       is_settled: false,
       has_active_cn: false,
       active_cn: null,
+      control_number_amount: '350000.00',
       // Absent: mobile money is open.
       clickpesa_available: true,
     });
@@ -153,6 +154,17 @@ describe('FeeStatement.fromJson', () => {
   it('keeps a paused line paused and an amount of null as "0"', () => {
     const line = read(FeeScheduleLine.fromJson, { amount_tzs: null, clickpesa_available: false });
     expect(line).toMatchObject({ amount_tzs: '0', clickpesa_available: false });
+  });
+
+  // A control number of a part-paid fee covers what is left, not the whole charge.
+  it.each([
+    [{ amount_tzs: '120000.00', balance_remaining: '70000.00' }, '70000.00'],
+    [{ amount_tzs: '120000.00', balance_remaining: 70000 }, '70000.00'],
+    [{ amount_tzs: '120000.00', balance_remaining: '0.00' }, '0.00'],
+    [{ amount_tzs: '120000.00', balance_remaining: null }, '120000.00'],
+    [{ amount_tzs: '120000.00' }, '120000.00'],
+  ])('the control number of %j is for %j', (json, amount) => {
+    expect(read(FeeScheduleLine.fromJson, json).control_number_amount).toBe(amount);
   });
 });
 

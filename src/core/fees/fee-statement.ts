@@ -7,6 +7,9 @@ import { feeMoney } from './fee-money';
 export const NOT_ENROLLED_TEXT =
   "You aren't enrolled in an active class yet. Contact your school administrator for assistance.";
 
+/** Said wherever the term's fees show, while the school has published none for the term. */
+export const NO_SCHEDULE_TEXT = 'No fee schedule has been published for this term yet.';
+
 export interface CurrentTerm {
   readonly name: string;
 }
@@ -28,6 +31,11 @@ export interface FeeScheduleLine {
   readonly is_settled: boolean;
   readonly has_active_cn: boolean;
   readonly active_cn: string | null;
+  /**
+   * What a control number for this line covers: what is still owed ("balance_remaining") when the
+   * backend sends it, else the whole charge.
+   */
+  readonly control_number_amount: string;
   /** Whether mobile-money payment through ClickPesa is open for this line; open unless said otherwise. */
   readonly clickpesa_available: boolean;
 }
@@ -39,14 +47,17 @@ export const FeeScheduleLine = {
     json.optionalString('line_id');
     json.optionalString('line_status');
     // "minimum_instalment" and "balance_remaining" are amounts, which never fail to read.
+    const charge = feeMoney(json.raw['amount_tzs']);
+    const remaining = json.raw['balance_remaining'];
     return {
       fee_category_id: json.string('fee_category_id'),
       category_name: json.string('category_name'),
-      amount_tzs: feeMoney(json.raw['amount_tzs']),
+      amount_tzs: charge,
       payment_deadline: json.optionalString('payment_deadline'),
       is_settled: json.bool('is_settled'),
       has_active_cn: json.bool('has_active_cn'),
       active_cn: json.optionalString('active_cn'),
+      control_number_amount: remaining === undefined || remaining === null ? charge : feeMoney(remaining),
       clickpesa_available: json.bool('clickpesa_available', true),
     };
   },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../core/network/auth-exception';
-import { Spinner } from './icon';
+import { FaIcon, Spinner, type IconName } from './icon';
 import styles from './action-button.module.css';
 
 // Actions on a card (request a control number, apply the wallet, mark as read) keep their own busy
@@ -83,6 +83,8 @@ export interface BusyButtonProps {
   /** Stretch to the card's width. */
   block?: boolean;
   className?: string;
+  /** An icon before the label; the spinner takes its place while busy. */
+  icon?: IconName;
 }
 
 /** The button face of an action: disabled with a small spinner and the busy label while it runs. */
@@ -95,6 +97,7 @@ export function BusyButton({
   disabled = false,
   block = false,
   className,
+  icon,
 }: BusyButtonProps) {
   const classes = [styles.button, styles[tone], block ? styles.block : '', className]
     .filter(Boolean)
@@ -107,7 +110,11 @@ export function BusyButton({
       aria-busy={busy || undefined}
       onClick={onClick}
     >
-      {busy ? <Spinner size={16} className={styles.spinner} /> : null}
+      {busy ? (
+        <Spinner size={16} className={styles.spinner} />
+      ) : icon ? (
+        <FaIcon name={icon} size={15} className={styles.spinner} />
+      ) : null}
       <span className={styles.label}>{busy ? busyText(busyLabel) : label}</span>
     </button>
   );

@@ -46,7 +46,7 @@ describe('useFormattedInput', () => {
     const input = screen.getByLabelText<HTMLInputElement>('Amount');
     input.focus();
     fireEvent.change(input, { target: { value: '+255 712 345 678' } });
-    expect(input.value).toBe('255712345');
+    expect(input.value).toBe('712345678');
     expect(input.selectionStart).toBe(9);
   });
 

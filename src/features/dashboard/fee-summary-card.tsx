@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
-import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statement';
+import { NO_SCHEDULE_TEXT, type FeeScheduleLine, type FeeStatement } from '../../core/fees/fee-statement';
 import { loadErrorText } from '../../core/network/friendly-error';
 import { feeStatementProvider } from '../../core/fees/fee-queries';
 import { FaIcon } from '../common/icon';
@@ -41,7 +41,9 @@ export function FeeSummaryBody({
   const { outstanding, pending } = feeSummaryOf(statement.term_schedules);
   return (
     <>
-      {outstanding !== null ? (
+      {statement.term_schedules.length === 0 ? (
+        <p className={styles.feeLine}>{NO_SCHEDULE_TEXT}</p>
+      ) : outstanding !== null ? (
         <p className={styles.feeLine}>{outstanding}</p>
       ) : (
         <p className={styles.settled}>All fees for this term are settled.</p>
@@ -50,7 +52,7 @@ export function FeeSummaryBody({
         <div className={styles.pendingBox}>
           <FaIcon name="tag" size={14} className={styles.pendingIcon} />
           <p className={styles.pendingText}>
-            {`Pending Control Number: ${pending.active_cn ?? ''} (TZS ${pending.amount_tzs})`}
+            {`Pending Control Number: ${pending.active_cn ?? ''} (TZS ${pending.control_number_amount})`}
           </p>
         </div>
       ) : null}

@@ -11,6 +11,7 @@ function line(over: Partial<FeeScheduleLine>): FeeScheduleLine {
     is_settled: false,
     has_active_cn: false,
     active_cn: null,
+    control_number_amount: '100000.00',
     clickpesa_available: true,
     ...over,
   };

@@ -178,7 +178,7 @@ const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoice
   return (
     <div className={styles.line}>
       <div className={styles.row}>
-        <h4 className={styles.lineName}>{line.category}</h4>
+        <h3 className={styles.lineName}>{line.category}</h3>
         <p className={styles.lineAmount}>{moneyText(line.net_amount)}</p>
       </div>
       {line.is_settled ? (
@@ -224,7 +224,7 @@ const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: FeeInvoice
   return (
     <article className={styles.card} aria-label={title || 'Invoice'}>
       <div className={styles.row}>
-        <h3 className={styles.strong}>{title}</h3>
+        <h2 className={styles.strong}>{title}</h2>
         <StatusPill tone={invoiceTone(invoice.status)} text={invoice.status} />
       </div>
       {invoice.due_date !== null ? <p className={styles.hint}>Due {invoice.due_date}</p> : null}
@@ -281,6 +281,7 @@ export function FeeInvoicesScreen({ role }: { role: PortalRole }) {
         <div className={styles.list}>
           <ChipGroup
             label="Filter by status"
+            className={styles.filterChips}
             options={FILTERS}
             value={filter ?? 'all'}
             onValueChange={(value) => setFilter(value === 'all' ? null : value)}

@@ -11,6 +11,7 @@ import type { FeesRepository } from '../../core/fees/fees-repository';
 import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
 import { feesRepositoryProvider } from '../../core/fees/fee-queries';
 import type { FileOpener, OpenableFile, OpenOutcome } from '../../platform/file-opener';
+import { NativeFileSharer } from '../../platform/share';
 import { deferred } from '../../test-support/deferred';
 import { SnackBarHost } from '../common/snack-bar';
 import { FeeStatementScreen } from './fee-statement-screen';
@@ -218,6 +219,41 @@ describe('ReceiptsScreen', () => {
     await waitFor(() => expect(shown).toHaveLength(2));
     expect(shown).toEqual(['receipt_pay_1.pdf application/pdf 4', 'receipt_pay_1.pdf application/pdf 4']);
     expect(fetchReceiptPdfBytes.mock.calls).toEqual([['pay/1'], ['pay/1']]);
+  });
+
+  it('shares a receipt through the share sheet: the file written to the cache, then offered', async () => {
+    const written: string[] = [];
+    const shared: unknown[] = [];
+    const sharer = new NativeFileSharer(
+      { write: async (name, bytes) => (written.push(`${name} ${bytes.length}`), `file:///cache/${name}`) },
+      async () => ({
+        canShare: async () => ({ value: true }),
+        share: async (options) => (shared.push(options), {}),
+      }),
+    );
+    renderWith(
+      <ReceiptsScreen
+        role="student"
+        opener={fakeOpener(async () => ({ opened: true })).opener}
+        sharer={sharer}
+      />,
+      {
+        fetchStatement: async () => statement({ enrollment_id: 'enr-1' }),
+        fetchLedger: async () => ledger,
+        fetchReceiptPdfBytes: async () => new Uint8Array([37, 80, 68, 70]),
+      },
+    );
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'Share receipt' })).toHaveLength(2));
+    fireEvent.click(screen.getAllByRole('button', { name: 'Share receipt' })[0]!);
+    await waitFor(() => expect(shared).toHaveLength(1));
+    expect(written).toEqual(['receipt_pay_1.pdf 4']);
+    expect(shared).toEqual([
+      {
+        title: expect.stringMatching(/^Receipt: /),
+        dialogTitle: expect.stringMatching(/^Receipt: /),
+        files: ['file:///cache/receipt_pay_1.pdf'],
+      },
+    ]);
   });
 
   it.each([

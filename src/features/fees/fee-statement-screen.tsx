@@ -2,7 +2,7 @@ import '../common/signed-in-glyphs';
 import { memo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import type { FeeScheduleLine, FeeStatement } from '../../core/fees/fee-statement';
+import { NO_SCHEDULE_TEXT, type FeeScheduleLine, type FeeStatement } from '../../core/fees/fee-statement';
 import { feeStatementProvider, requestQuickPay } from '../../core/fees/fee-queries';
 import { refresh, useContainer } from '../../core/providers';
 import { BusyButton, useAction } from '../common/action-button';
@@ -52,7 +52,7 @@ function ActionRow({
         <FaIcon name="tag" size={15} className={styles.boxIcon} />
         <p className={styles.boxText}>
           <span className={styles.controlNumber}>Control Number: {line.active_cn}</span>
-          <span>{moneyText(line.amount_tzs)}</span>
+          <span>{moneyText(line.control_number_amount)}</span>
         </p>
         <CopyControlNumber number={line.active_cn} />
       </div>
@@ -69,6 +69,7 @@ function ActionRow({
   return (
     <BusyButton
       label="Request Control Number"
+      icon="tag"
       busyLabel="Requesting…"
       busy={busy}
       onClick={onRequest}
@@ -129,7 +130,7 @@ export function FeeStatementScreen({ role }: { role: PortalRole }) {
               <SummaryCard statement={statement} />
               <SectionTitle icon="receipt">Fee Schedule</SectionTitle>
               {statement.term_schedules.length === 0 ? (
-                <EmptyStateCard icon="receipt" text="No fee schedule has been published for this term yet." />
+                <EmptyStateCard icon="receipt" text={NO_SCHEDULE_TEXT} />
               ) : (
                 statement.term_schedules.map((line, index) => (
                   <ScheduleCard key={line.fee_category_id || index} line={line} role={role} />

@@ -7,6 +7,7 @@ import { AuthException } from '../../core/network/auth-exception';
 import { feeLedgerProvider, feeStatementProvider, feesRepositoryProvider } from '../../core/fees/fee-queries';
 import { refresh, useContainer } from '../../core/providers';
 import { platformFileOpener, type FileOpener } from '../../platform/file-opener';
+import { platformFileSharer, SHARE_FAILED_TEXT, type FileSharer } from '../../platform/share';
 import { safeFileName } from '../../platform/temp-files';
 import { metaLine, moneyText } from '../common/formatting';
 import { FaIcon, Spinner } from '../common/icon';
@@ -38,8 +39,8 @@ function breakableTime(text: string) {
   );
 }
 
-const ReceiptCard = memo(function ReceiptCard({ row, opener }: { row: ReceiptRow; opener: FileOpener }) {
-  const container = useContainer();
+/** A busy flag for one file action of a card; a second tap while it runs does nothing. */
+function useFileAction() {
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -49,30 +50,66 @@ const ReceiptCard = memo(function ReceiptCard({ row, opener }: { row: ReceiptRow
       mounted.current = false;
     };
   }, []);
-
-  const openReceipt = async () => {
+  const run = async (action: () => Promise<void>) => {
     if (busyRef.current) return;
     busyRef.current = true;
     setBusy(true);
-    // Begun in the tap itself: a browser lets the page open a tab only now.
-    const pending = opener.begin();
     try {
-      const bytes = await container.read(feesRepositoryProvider).fetchReceiptPdfBytes(row.id);
-      const outcome = await pending.show({
-        name: receiptFileName(row.id),
-        bytes,
-        contentType: 'application/pdf',
-      });
-      if (!outcome.opened) showSnackBar(outcome.message || OPEN_FAILED_TEXT);
-    } catch (error) {
-      pending.cancel();
-      // A refusal says why; anything else (a file that cannot be written) still says it failed.
-      showSnackBar(error instanceof AuthException && error.message ? error.message : OPEN_FAILED_TEXT);
+      await action();
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);
     }
   };
+  return { busy, run };
+}
+
+/** A refusal says why; anything else (a file that cannot be written) still says it failed. */
+function failureText(error: unknown, fallback: string): string {
+  return error instanceof AuthException && error.message ? error.message : fallback;
+}
+
+const ReceiptCard = memo(function ReceiptCard({
+  row,
+  opener,
+  sharer,
+}: {
+  row: ReceiptRow;
+  opener: FileOpener;
+  sharer: FileSharer;
+}) {
+  const container = useContainer();
+  const opening = useFileAction();
+  const sharing = useFileAction();
+  const fetchBytes = () => container.read(feesRepositoryProvider).fetchReceiptPdfBytes(row.id);
+  const file = (bytes: Uint8Array) => ({
+    name: receiptFileName(row.id),
+    bytes,
+    contentType: 'application/pdf',
+  });
+
+  const openReceipt = () =>
+    opening.run(async () => {
+      // Begun in the tap itself: a browser lets the page open a tab only now.
+      const pending = opener.begin();
+      try {
+        const outcome = await pending.show(file(await fetchBytes()));
+        if (!outcome.opened) showSnackBar(outcome.message || OPEN_FAILED_TEXT);
+      } catch (error) {
+        pending.cancel();
+        showSnackBar(failureText(error, OPEN_FAILED_TEXT));
+      }
+    });
+
+  const shareReceipt = () =>
+    sharing.run(async () => {
+      try {
+        const outcome = await sharer.share(file(await fetchBytes()), receiptTitle(row));
+        if (!outcome.shared && outcome.message) showSnackBar(outcome.message);
+      } catch (error) {
+        showSnackBar(failureText(error, SHARE_FAILED_TEXT));
+      }
+    });
 
   const hasReceipt = !row.is_reversal && row.id !== '';
   return (
@@ -81,36 +118,70 @@ const ReceiptCard = memo(function ReceiptCard({ row, opener }: { row: ReceiptRow
         <FaIcon name="receipt" size={18} />
       </span>
       <div className={styles.receiptMiddle}>
-        <h3 className={styles.strong}>{row.category}</h3>
-        <p className={styles.hint}>{metaLine([row.term_name, row.method, row.channel_ref])}</p>
+        <h2 className={styles.strong}>{row.category}</h2>
+        <p className={styles.hint}>
+          {metaLine([row.term_name, row.is_reversal ? 'Reversal' : row.method, row.channel_ref])}
+        </p>
       </div>
       <div className={styles.receiptRight}>
-        <p className={styles.receiptAmount}>{moneyText(row.amount)}</p>
+        <p
+          className={
+            row.is_reversal ? `${styles.receiptAmount} ${styles.reversalAmount}` : styles.receiptAmount
+          }
+        >
+          {moneyText(row.amount)}
+        </p>
         {row.paid_at !== '' ? <p className={styles.hint}>{breakableTime(row.paid_at)}</p> : null}
       </div>
       {hasReceipt ? (
-        <button
-          type="button"
-          className={styles.iconButton}
-          title="View receipt"
-          aria-label="View receipt"
-          aria-busy={busy || undefined}
-          disabled={busy}
-          onClick={() => void openReceipt()}
-        >
-          {busy ? <Spinner size={16} /> : <FaIcon name="file-pdf" size={18} />}
-        </button>
+        <div className={styles.receiptActions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            title="View receipt"
+            aria-label="View receipt"
+            aria-busy={opening.busy || undefined}
+            disabled={opening.busy}
+            onClick={() => void openReceipt()}
+          >
+            {opening.busy ? <Spinner size={16} /> : <FaIcon name="file-pdf" size={18} />}
+          </button>
+          <button
+            type="button"
+            className={`${styles.iconButton} ${styles.shareButton}`}
+            title="Share receipt"
+            aria-label="Share receipt"
+            aria-busy={sharing.busy || undefined}
+            disabled={sharing.busy}
+            onClick={() => void shareReceipt()}
+          >
+            {sharing.busy ? <Spinner size={16} /> : <FaIcon name="share-nodes" size={17} />}
+          </button>
+        </div>
       ) : null}
     </article>
   );
 });
+
+/** The title the share sheet shows (and a chat message carries) for a receipt. */
+export function receiptTitle(row: ReceiptRow): string {
+  return `Receipt: ${metaLine([row.category, row.term_name])}`;
+}
 
 /** The payment's id (a reversal shares its payment's), or its place for a hand-entered payment without one. */
 function receiptKey(row: ReceiptRow, index: number): string {
   return row.id ? `${row.id}${row.is_reversal ? '-reversal' : ''}` : `row-${index}`;
 }
 
-function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOpener }) {
+function Ledger({
+  enrollmentId,
+  opener,
+  sharer,
+}: {
+  enrollmentId: string;
+  opener: FileOpener;
+  sharer: FileSharer;
+}) {
   const container = useContainer();
   const query = useQuery(feeLedgerProvider(enrollmentId));
   return (
@@ -134,7 +205,7 @@ function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOp
           <VirtualList
             items={ledger.rows}
             itemKey={receiptKey}
-            renderItem={(row) => <ReceiptCard row={row} opener={opener} />}
+            renderItem={(row) => <ReceiptCard row={row} opener={opener} sharer={sharer} />}
             gap={12}
             padding={16}
             itemSize={RECEIPT_ROW_PX}
@@ -145,17 +216,34 @@ function Ledger({ enrollmentId, opener }: { enrollmentId: string; opener: FileOp
   );
 }
 
-/** Every confirmed payment of the current enrolment, newest first; each receipt opens as a PDF. */
-export function ReceiptsScreen({ role, opener }: { role: PortalRole; opener?: FileOpener }) {
+/**
+ * Every confirmed payment of the current enrolment, newest first; each receipt opens as a PDF, and
+ * can be shared (on a phone through the share sheet, in a browser as a download).
+ */
+export function ReceiptsScreen({
+  role,
+  opener,
+  sharer,
+}: {
+  role: PortalRole;
+  opener?: FileOpener;
+  sharer?: FileSharer;
+}) {
   const container = useContainer();
   const [platformOpener] = useState(() => opener ?? platformFileOpener());
+  const [platformSharer] = useState(() => sharer ?? platformFileSharer());
   const query = useQuery(feeStatementProvider(role));
   const enrollmentId = query.data?.enrolled ? query.data.enrollment_id : null;
   const withoutEnrolment = query.data !== undefined && enrollmentId === null;
   return (
     <div className={styles.screen}>
       {enrollmentId !== null ? (
-        <Ledger key={enrollmentId} enrollmentId={enrollmentId} opener={platformOpener} />
+        <Ledger
+          key={enrollmentId}
+          enrollmentId={enrollmentId}
+          opener={platformOpener}
+          sharer={platformSharer}
+        />
       ) : (
         <QueryView
           query={query}
