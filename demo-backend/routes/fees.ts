@@ -1,5 +1,4 @@
 import type { Context } from 'hono';
-import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import {
   eatTimestamp,
   readJsonObject,
@@ -9,6 +8,7 @@ import {
   type RouteModule,
 } from '../context';
 import { idempotent } from '../idempotency';
+import { receiptPdf, type PaymentFound } from '../receipt-pdf';
 import { childPupil, ownPupilsOf, pupilFor, studentPupil, type DemoPupil } from '../pupils';
 import {
   activeControlNumbers,
@@ -28,7 +28,6 @@ import {
   type DemoControlNumber,
   type DemoInvoice,
   type DemoInvoiceLine,
-  type DemoPayment,
   type PupilFees,
 } from '../seed/fees';
 
@@ -270,81 +269,11 @@ function ledgerJson(fees: PupilFees) {
 
 // ---- receipts --------------------------------------------------------------------------------------
 
-interface PaymentFound {
-  fees: PupilFees;
-  invoice: DemoInvoice;
-  line: DemoInvoiceLine;
-  payment: DemoPayment;
-}
-
 function findPayment(fees: PupilFees, id: string): PaymentFound | undefined {
   for (const invoice of fees.invoices)
     for (const line of invoice.lines)
       for (const payment of line.payments) if (payment.id === id) return { fees, invoice, line, payment };
   return undefined;
-}
-
-const groupedTzs = (amount: number) =>
-  `TZS ${amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-
-/** A one-page official receipt, drawn with pdf-lib's standard fonts. */
-export async function receiptPdf(found: PaymentFound, schoolName: string): Promise<Uint8Array> {
-  const { fees, invoice, line, payment } = found;
-  const pupil = fees.pupil;
-  const pdf = await PDFDocument.create();
-  pdf.setTitle(`Receipt ${payment.id}`);
-  pdf.setAuthor(schoolName);
-  pdf.setSubject(`${line.category.name}, ${invoice.term.name} ${invoice.term.yearLabel}`);
-  pdf.setProducer('Virelo demo backend');
-  // Fixed dates, so the same payment always gives the same file.
-  pdf.setCreationDate(new Date(Date.parse(payment.paidAt)));
-  pdf.setModificationDate(new Date(Date.parse(payment.paidAt)));
-
-  const page = pdf.addPage([420, 595]);
-  const regular = await pdf.embedFont(StandardFonts.Helvetica);
-  const bold = await pdf.embedFont(StandardFonts.HelveticaBold);
-  const ink = rgb(0.06, 0.09, 0.16);
-  const muted = rgb(0.35, 0.35, 0.4);
-  const brand = rgb(0.09, 0.2, 0.42);
-
-  page.drawRectangle({ x: 0, y: 515, width: 420, height: 80, color: brand });
-  page.drawText(schoolName, { x: 32, y: 560, size: 15, font: bold, color: rgb(1, 1, 1) });
-  page.drawText('OFFICIAL FEE RECEIPT', { x: 32, y: 536, size: 10, font: regular, color: rgb(1, 1, 1) });
-
-  const rows: [string, string][] = [
-    ['Receipt no.', payment.id ?? ''],
-    ['Student', `${pupil.firstName} ${pupil.lastName}`],
-    ['Admission no.', pupil.admissionNumber],
-    ['Class', [pupil.className, pupil.stream].filter(Boolean).join(' ')],
-    ['Fee category', line.category.name],
-    ['Term', `${invoice.term.name} ${invoice.term.yearLabel}`],
-    ['Amount', groupedTzs(payment.amount)],
-    ['Method', payment.methodDisplay ?? payment.method],
-    ['Reference', payment.channelRef || '-'],
-    ['Date paid', payment.paidAt.slice(0, 16).replace('T', ' ')],
-  ];
-  let y = 480;
-  for (const [label, value] of rows) {
-    page.drawText(label, { x: 32, y, size: 10, font: regular, color: muted });
-    page.drawText(value, { x: 150, y, size: label === 'Amount' ? 13 : 11, font: bold, color: ink });
-    y -= 30;
-  }
-  page.drawLine({ start: { x: 32, y: y + 8 }, end: { x: 388, y: y + 8 }, thickness: 0.5, color: muted });
-  page.drawText('Paid in full for the item above. Keep this receipt for your records.', {
-    x: 32,
-    y: y - 12,
-    size: 9,
-    font: regular,
-    color: muted,
-  });
-  page.drawText('Demo document: no money has changed hands.', {
-    x: 32,
-    y: y - 28,
-    size: 9,
-    font: regular,
-    color: muted,
-  });
-  return pdf.save();
 }
 
 // ---- helpers of the routes ---------------------------------------------------------------------------
