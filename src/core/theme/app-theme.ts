@@ -110,7 +110,7 @@ export interface ToneColors {
 export const statusTones: Readonly<Record<StatusTone, ToneColors>> = Object.freeze({
   success: { background: '#DCFCE7', text: '#15803D' },
   warning: { background: '#FEF3C7', text: '#92400E' },
-  danger: { background: '#FEE2E2', text: '#C53030' },
+  danger: { background: '#FEE2E2', text: '#C22D2D' },
   neutral: { background: '#EAEAEA', text: '#0F172A' },
   muted: { background: '#EAEAEA', text: '#555555' },
 });
