@@ -37,6 +37,8 @@ export const DEMO_ACCOUNTS = {
   firstTimeParent: 'VRL-2026-00008',
   /** Student for the password-reset journeys. */
   resetStudent: 'reset.me@demo.virelo.school',
+  /** Parent of twins in one class (Daudi first, then Esther) who sat the same exams, marked apart. */
+  twins: 'twins.parent@demo.virelo.school',
 } as const;
 
 export type ClockOption =
