@@ -81,7 +81,8 @@ test('a control number got for an invoice line shows on the statement, the dashb
   await page.getByRole('heading', { level: 1, name: 'Dashboard' }).waitFor();
   await expect
     .poll(() => pending(page).innerText(), STEP)
-    .toBe(`Pending Control Number: ${number} (TZS 540000.00)`);
+    // The number covers what is left of the fee, not its whole charge.
+    .toBe(`Pending Control Number: ${number} (TZS 270000.00)`);
   await shot(page, 'get-cn-dashboard');
 });
 

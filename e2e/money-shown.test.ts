@@ -34,28 +34,32 @@ async function shotBoth(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 412, height: 915 });
 }
 
-test("a part-paid fee's control number shows what it covers on the dashboard, the statement and the invoices", async () => {
+test("a part-paid fee's control number shows what it covers on the invoices, the statement and the dashboard", async () => {
   const page = await shellPhone(e2e, GRACE);
-  // Tuition of TZS 540,000.00 with 270,000.00 paid: the number is for the 270,000.00 left.
+  // Tuition of TZS 540,000.00 with 270,000.00 paid: a number for the 270,000.00 left.
+  await openTask(page, 'Invoice List', 'Fee Account');
+  await body(page).getByRole('tab', { name: 'Invoices' }).click();
+  const term = card(page, 'Second Term · 2026');
+  await term.getByRole('button', { name: 'Get CN' }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Get Control Number' });
+  expect(await dialog.getByLabel('Amount to pay (TZS)').inputValue()).toBe('270000.00');
+  await dialog.getByRole('button', { name: 'Request' }).click();
+  await term.getByText(/^Active CN: \d{12} \(TZS 270000\.00\)$/).waitFor({ timeout: 10_000 });
+  await shotBoth(page, 'invoices-part-paid');
+  await expectAccessible(page);
+
+  await body(page).getByRole('tab', { name: 'Fee Schedules' }).click();
+  const tuition = card(page, 'Tuition');
+  await expect.poll(() => tuition.innerText()).toMatch(/Control Number: \d{12}\n+TZS 270000\.00/);
+  // The charge itself still heads the card.
+  expect(await tuition.innerText()).toMatch(/^Tuition\n+TZS 540000\.00/);
+  await shotBoth(page, 'statement-part-paid');
+
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }).click();
   await feeCard(page)
     .getByText(/^Pending Control Number: \d{12} \(TZS 270000\.00\)$/)
     .waitFor();
   await shotBoth(page, 'dashboard-part-paid');
-  await expectAccessible(page);
-
-  await openTask(page, 'Fee Schedules', 'Fee Account');
-  const tuition = card(page, 'Tuition');
-  await tuition.waitFor();
-  const text = await tuition.innerText();
-  expect(text).toMatch(/Control Number: \d{12}\n+TZS 270000\.00/);
-  // The charge itself still heads the card.
-  expect(text).toMatch(/^Tuition\n+TZS 540000\.00/);
-  await shotBoth(page, 'statement-part-paid');
-
-  await body(page).getByRole('tab', { name: 'Invoices' }).click();
-  const term = card(page, 'Second Term · 2026');
-  await term.getByText(/^Active CN: \d{12} \(TZS 270000\.00\)$/).waitFor();
-  await shotBoth(page, 'invoices-part-paid');
   await expectAccessible(page);
 });
 

@@ -415,13 +415,7 @@ const PLANS: Readonly<Record<string, PupilPlan>> = {
         term: '2026-2',
         due: '2026-07-31',
         lines: [
-          {
-            cat: 'TUI',
-            amount: 540000,
-            paid: [pay(270000, '2026-07-18T13:33:00', 'mobile')],
-            // A control number for what is left, not for the whole fee.
-            cns: [270000],
-          },
+          { cat: 'TUI', amount: 540000, paid: [pay(270000, '2026-07-18T13:33:00', 'mobile')] },
           { cat: 'LAB', amount: 70000 },
           { cat: 'NEC', amount: 45000, cns: [45000] },
         ],
