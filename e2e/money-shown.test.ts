@@ -93,7 +93,9 @@ test('a student gets a number for a part-paid fee typed as "70,000", after "abc"
 
   // The statement says the same amount under the number, not the fee's 120,000.00.
   await openTask(page, 'Fee Statement');
-  expect(await card(page, 'School Transport').innerText()).toMatch(/Control Number: \d{12}\nTZS 70000\.00/);
+  await expect
+    .poll(() => card(page, 'School Transport').innerText())
+    .toMatch(/Control Number: \d{12}\n+TZS 70000\.00/);
   await shot(page, 'statement-after-get-cn');
 });
 

@@ -26,7 +26,7 @@ export const card = (page: Page, name: string) => body(page).getByRole('article'
 /** One fee line of an invoice card, found by its category heading. */
 export function invoiceLine(invoice: Locator, category: string): Locator {
   return invoice
-    .getByRole('heading', { level: 4, name: category, exact: true })
+    .getByRole('heading', { level: 3, name: category, exact: true })
     .locator('xpath=ancestor::div[2]');
 }
 
