@@ -29,6 +29,14 @@ const CHECK_COPILOT = "We couldn't confirm this. Check your wallet and history b
 
 const card = (page: Page, name: string) => body(page).getByRole('article', { name });
 
+/** The same screen at the small phone's size too. */
+async function shotBoth(page: Page, name: string): Promise<void> {
+  await shot(page, name);
+  await page.setViewportSize({ width: 360, height: 740 });
+  await shot(page, `${name}-360`);
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
 /** A GET of the API with the phone's own session. */
 function read<T>(page: Page, path: string): Promise<T> {
   return page.evaluate(async (p) => (await fetch(`/api/v1${p}`)).json(), path) as Promise<T>;
@@ -58,7 +66,7 @@ test('quick pay: the lost answer is read back from the statement, one control nu
   await sports.getByText(CHECK_FEES).waitFor({ timeout: 15_000 });
   // Read back: the number the server did issue is on the card.
   await sports.getByText(/^Control Number: \d{12}$/).waitFor();
-  await shot(page, 'quick-pay-unconfirmed');
+  await shotBoth(page, 'quick-pay-unconfirmed');
   await expectAccessible(page);
   expect(await activeNumbers(page, 'student', 'line-student-1-2026-2-spt')).toHaveLength(1);
 });
@@ -76,7 +84,7 @@ test('"Get CN": one control number, though every answer was lost', async () => {
   await dialog.getByRole('button', { name: 'Request' }).click();
   await term.getByText(CHECK_FEES).waitFor({ timeout: 15_000 });
   await term.getByText(/^Active CN: \d{12} \(TZS 30000\.00\)$/).waitFor();
-  await shot(page, 'get-cn-unconfirmed');
+  await shotBoth(page, 'get-cn-unconfirmed');
   await expectAccessible(page);
   expect(posts(path)).toBeGreaterThanOrEqual(1);
   expect(await activeNumbers(page, 'student', 'line-student-1-2026-2-trn')).toHaveLength(1);
@@ -96,7 +104,7 @@ test('applying credit: the wallet shows what was spent, once', async () => {
     .click();
   await body(page).getByText(CHECK_WALLET).waitFor({ timeout: 15_000 });
   await body(page).getByText('TZS 0.00').first().waitFor();
-  await shot(page, 'apply-unconfirmed');
+  await shotBoth(page, 'apply-unconfirmed');
   await expectAccessible(page);
 
   // Trying again as the sentence allows: the same intent, answered with the first outcome.
@@ -160,7 +168,7 @@ test('a generation order: "couldn\'t confirm", and ordering again is the same or
   e2e.backend.faults.dropAnswersFor('/academic-copilot/student/generations/');
   await page.getByRole('button', { name: 'Generate' }).click();
   await page.getByText(CHECK_COPILOT).waitFor({ timeout: 15_000 });
-  await shot(page, 'generation-unconfirmed');
+  await shotBoth(page, 'generation-unconfirmed');
   await expectAccessible(page);
 
   e2e.backend.faults.reset();
@@ -180,7 +188,7 @@ test('a top-up: "couldn\'t confirm", the same request again is the same charge, 
   e2e.backend.faults.dropAnswersFor('/academic-copilot/student/wallet/topups/');
   await sheet.getByRole('button', { name: 'Send Payment Request' }).click();
   await sheet.getByText(CHECK_COPILOT).waitFor({ timeout: 15_000 });
-  await shot(page, 'topup-unconfirmed');
+  await shotBoth(page, 'topup-unconfirmed');
   await expectAccessible(page);
 
   // Closed and opened again: the form comes back with the same request and the sentence.
@@ -200,7 +208,7 @@ test('a top-up: "couldn\'t confirm", the same request again is the same charge, 
   await page.getByRole('button', { name: 'Top Up' }).click();
   await sheet.getByText('For TZS 5000.00 to 0712345678').waitFor();
   expect(await sheet.getByRole('button', { name: 'Send Payment Request' }).count()).toBe(0);
-  await shot(page, 'topup-pending-reopened');
+  await shotBoth(page, 'topup-pending-reopened');
 
   const settled = await fetch(`${e2e.url}/__demo/copilot/topups/settle`, { method: 'POST' });
   expect(settled.ok).toBe(true);

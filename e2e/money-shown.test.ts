@@ -149,6 +149,12 @@ test('a reversal reads "Reversal", is not shown as money received, and has no re
   await reversal.scrollIntoViewIfNeeded();
   await shotBoth(page, 'receipts-reversal');
   await expectAccessible(page);
+
+  // On the web, sharing a receipt saves it as a download.
+  const download = page.waitForEvent('download');
+  await paid.first().getByRole('button', { name: 'Share receipt' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toMatch(/^receipt_[A-Za-z0-9._-]+\.pdf$/);
 });
 
 test('the top-up phone takes the forms people write, and sends only a Tanzanian mobile number', async () => {
