@@ -89,7 +89,11 @@ export async function requestQuickPay(
   role: PortalRole,
   feeCategoryId: string,
 ): Promise<void> {
-  await feeIntent(container, `quickPay:${role}:${feeCategoryId}`, CHECK_CONTROL_NUMBERS, (key) =>
+  // The parent's request names only the fee; the pupil is the session's active child, so the intent
+  // names the pupil whose statement is shown, or two children's same fee would share one key.
+  const statement = container.queryClient.getQueryData<FeeStatement>(feeStatementProvider(role).queryKey);
+  const pupil = statement ? (statement.enrollment_id ?? statement.student_name) : '';
+  await feeIntent(container, `quickPay:${role}:${pupil}:${feeCategoryId}`, CHECK_CONTROL_NUMBERS, (key) =>
     container.read(feesRepositoryProvider).requestQuickPay(feeCategoryId, role, key),
   );
   await reloadFeeData(container);
