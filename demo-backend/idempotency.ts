@@ -27,6 +27,7 @@ interface StoredAnswer {
 /** The stored answers of one running server. */
 export class IdempotencyStore {
   private readonly entries = new Map<string, StoredAnswer>();
+  private begun = 0;
 
   constructor(private readonly now: () => number) {}
 
@@ -42,6 +43,11 @@ export class IdempotencyStore {
   }
 
   begin(accountId: number, key: string, fingerprint: string): StoredAnswer {
+    // Expired keys go now and then, so a long-running demo does not keep every answer.
+    if (++this.begun % 100 === 0) {
+      const now = this.now();
+      for (const [id, old] of this.entries) if (old.expiresAt <= now) this.entries.delete(id);
+    }
     const entry: StoredAnswer = { fingerprint, expiresAt: this.now() + KEY_LIFETIME_MS, answer: null };
     this.entries.set(`${accountId}\u0000${key}`, entry);
     return entry;
