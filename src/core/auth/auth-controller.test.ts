@@ -740,6 +740,46 @@ describe('AuthController logout', () => {
   });
 });
 
+describe('AuthRepository sign-outs owed one after the other', () => {
+  it('sends each owed logout with its own session, oldest first', async () => {
+    const sent: string[] = [];
+    let reachable = false;
+    const transport: Transport = {
+      send: async (request, info) => {
+        sent.push(`${info.path} ${request.headers['Cookie'] ?? '-'}`);
+        if (!reachable && info.path === '/auth/logout/') throw new HttpFailure('connectionError', info);
+        const id = sent.length;
+        const body = new TextEncoder().encode('{"detail":"Signed in."}');
+        return { status: 200, headers: {}, setCookies: [`sessionid=s${id}; Path=/`], body };
+      },
+    };
+    const jar = await PersistentCookieJar.open({
+      read: async () => null,
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    const api = await ApiClient.create({
+      baseUrl: 'http://backend.test/api/v1',
+      transport,
+      cookieStore: jar,
+    });
+    const repository = new AuthRepository(api, memorySignOutMark());
+    await repository.login('amani', 'secret');
+    await repository.logout();
+    // The phone goes to a sibling, who signs in (the first logout still unanswered) and out again.
+    reachable = false;
+    await repository.clearLocalSession();
+    await repository.login('rehema', 'secret');
+    await repository.logout();
+    expect(repository.signOutPending()).toBe(true);
+    reachable = true;
+    sent.length = 0;
+    expect(await repository.settlePendingSignOut()).toBe(true);
+    expect(sent).toEqual(['/auth/logout/ sessionid=s1', '/auth/logout/ sessionid=s4']);
+    expect(repository.signOutPending()).toBe(false);
+  });
+});
+
 /** Lets the request reach the transport (the cookie interceptor awaits the jar first). */
 async function flushMicrotasks(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

@@ -23,8 +23,11 @@ export class AuthRepository {
   private readonly api: ApiClient;
   private readonly signOutMark: SignOutMark;
   private retryingWhenOnline = false;
-  /** What the last sign-out still has to send, with the ended session's cookies (held in memory only). */
-  private owed: { readonly session: ApiClient; withdraw?: SessionWithdrawal | undefined } | null = null;
+  /**
+   * What earlier sign-outs still have to send, oldest first, each with its ended session's cookies
+   * (held in memory only).
+   */
+  private owed: Array<{ readonly session: ApiClient; withdraw?: SessionWithdrawal | undefined }> = [];
 
   constructor(api: ApiClient, signOutMark: SignOutMark = defaultSignOutMark()) {
     this.api = api;
@@ -102,7 +105,7 @@ export class AuthRepository {
   async logout(withdraw?: SessionWithdrawal): Promise<void> {
     this.signOutMark.set();
     const session = await this.api.detachSession();
-    this.owed = { session, withdraw };
+    this.owed.push({ session, withdraw });
     if (!(await this.settlePendingSignOut())) this.retryWhenOnline();
   }
 
@@ -113,17 +116,21 @@ export class AuthRepository {
 
   /** Sends what an earlier sign-out still owes (a withdrawal, the logout), if anything; true when nothing is owed any more. */
   async settlePendingSignOut(): Promise<boolean> {
-    if (!this.signOutMark.isPending() && !this.owed) return true;
+    if (!this.signOutMark.isPending() && this.owed.length === 0) return true;
     // A mark left by an earlier run of the app: the session is whatever the jar still holds.
-    const owed = this.owed ?? { session: this.api };
-    if (owed.withdraw) {
-      if (!(await owed.withdraw(owed.session).catch(() => false))) return false;
-      owed.withdraw = undefined;
+    if (this.owed.length === 0) this.owed.push({ session: this.api });
+    while (this.owed[0]) {
+      const owed = this.owed[0];
+      if (owed.withdraw) {
+        if (!(await owed.withdraw(owed.session).catch(() => false))) return false;
+        owed.withdraw = undefined;
+      }
+      if (!(await this.sendLogout(owed.session).catch(() => false))) return false;
+      // Another settle running at the same time may have finished this one already.
+      if (this.owed[0] === owed) this.owed.shift();
+      if (owed.session === this.api) await this.api.clearSession();
     }
-    if (!(await this.sendLogout(owed.session).catch(() => false))) return false;
-    if (this.owed === owed) this.owed = null;
     this.signOutMark.clear();
-    if (owed.session === this.api) await this.api.clearSession();
     return true;
   }
 
@@ -133,7 +140,7 @@ export class AuthRepository {
    * app could drop), so the login can leave in the same turn as the tap.
    */
   clearLocalSession(): Promise<void> | null {
-    if (!this.signOutMark.isPending() && !this.owed && !this.api.keepsOwnCookies) return null;
+    if (!this.signOutMark.isPending() && this.owed.length === 0 && !this.api.keepsOwnCookies) return null;
     return this.settlePendingSignOut().then(() => this.api.clearSession());
   }
 
