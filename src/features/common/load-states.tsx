@@ -5,6 +5,7 @@ import { FaIcon, type IconName } from './icon';
 import styles from './load-states.module.css';
 import { PullToRefresh } from './pull-to-refresh';
 import { CenteredSpinner } from './centered-spinner';
+import { BusyButton, useAction } from './action-button';
 
 export { CenteredSpinner, type CenteredSpinnerProps } from './centered-spinner';
 
@@ -16,7 +17,10 @@ export interface LoadFailurePageProps {
   error: unknown;
   /** The screen's prefix, "Could not load " and the thing, a colon and a blank. */
   prefix: string;
-  /** When given, the page can be pulled to load again; the pull spins until this settles. */
+  /**
+   * When given, the page can be pulled to load again and shows a "Try again" button that does the
+   * same; the pull and the button spin until this settles.
+   */
   onRetry?: () => Promise<unknown>;
   /** `text`: the sentence alone; `card`: the sentence in a pale red card with an error icon. */
   variant?: 'text' | 'card';
@@ -41,10 +45,37 @@ export function LoadFailurePage({ error, prefix, onRetry, variant = 'text' }: Lo
           {text}
         </p>
       )}
+      {onRetry ? <TryAgainButton onRetry={onRetry} /> : null}
     </div>
   );
   if (onRetry) return <PullToRefresh onRefresh={onRetry}>{body}</PullToRefresh>;
   return <div className={styles.scrollPage}>{body}</div>;
+}
+
+export const TRY_AGAIN_LABEL = 'Try again';
+
+/**
+ * The visible twin of a failure's pull: many people never discover pull-to-refresh. A reload that
+ * fails again leaves the page's own sentence in place, so the button shows no error line of its own.
+ */
+export function TryAgainButton({ onRetry, className }: { onRetry: () => Promise<unknown>; className?: string }) {
+  const action = useAction(async () => {
+    try {
+      await onRetry();
+    } catch {
+      // The page's sentence already says it failed.
+    }
+  });
+  return (
+    <BusyButton
+      label={TRY_AGAIN_LABEL}
+      busyLabel="Loading"
+      busy={action.busy}
+      onClick={() => void action.run()}
+      tone="outline"
+      className={className ?? styles.retryButton}
+    />
+  );
 }
 
 export interface EmptyStateCardProps {
