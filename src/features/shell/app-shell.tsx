@@ -12,7 +12,7 @@ import { prefetchSendingFirst, type ProviderContainer } from '../../core/provide
 import { unreadNotificationCountProvider } from '../../core/notifications/notifications-queries';
 import { FaIcon } from '../common/icon';
 import { useAfterFirstFrame } from '../common/idle';
-import { CenteredSpinner } from '../common/load-states';
+import { CenteredSpinner, TryAgainButton } from '../common/load-states';
 import { SnackBarHost } from '../common/snack-bar';
 // The shell reaches every feature's screen only through its task router, the one file allowed to
 // import other features (each lazily).
@@ -111,6 +111,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
         <p className={styles.failure} role="alert">
           {'Could not load navigation: ' + errorText(query.error)}
         </p>
+        <TryAgainButton onRetry={() => query.refetch()} />
       </div>
     );
   }
