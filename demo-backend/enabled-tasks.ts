@@ -131,6 +131,7 @@ export const ENABLED_TASKS: Readonly<
       'view_own_subjects',
       'view_own_timetable',
       'view_own_attendance_daily',
+      'view_own_attendance_period',
       'generate_ai_study_content',
       'view_own_results',
       'download_report_card',

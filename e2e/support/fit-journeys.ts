@@ -57,6 +57,14 @@ export async function fitProblems(page: Page): Promise<string[]> {
     if (document.scrollingElement && document.scrollingElement.scrollWidth > width + 1) {
       problems.push(`the page scrolls sideways: ${document.scrollingElement.scrollWidth} > ${width}`);
     }
+    // Chips (toggles) and the buttons of a card are a whole touch target tall.
+    for (const el of document.body.querySelectorAll('main [aria-pressed], main button, main a[href]')) {
+      const rect = el.getBoundingClientRect();
+      if (!visible(el, rect) || el.closest('[aria-hidden="true"]')) continue;
+      if (el.hasAttribute('aria-pressed') && rect.height < 43.5) {
+        problems.push(`a chip ${Math.round(rect.height)} px high: ${describe(el)}`);
+      }
+    }
     for (const el of document.body.querySelectorAll('*')) {
       if (el.closest('[aria-hidden="true"], [inert], svg')) continue;
       const rect = el.getBoundingClientRect();

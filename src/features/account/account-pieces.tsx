@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { EmptyStateCard } from '../common/load-states';
 import styles from './account.module.css';
@@ -30,11 +30,26 @@ export function SectionCard({
 }
 
 /** A label on the left, the value right-aligned; an empty value shows "—". */
+/**
+ * A long address or id ("amani.student@demo.virelo.school") may break after its @, dots, slashes,
+ * dashes and underscores before it breaks inside a word.
+ */
+export function breakable(value: string): ReactNode {
+  const parts = value.split(/(?<=[@./_-])/);
+  if (parts.length === 1) return value;
+  return parts.map((part, index) => (
+    <Fragment key={index}>
+      {index > 0 ? <wbr /> : null}
+      {part}
+    </Fragment>
+  ));
+}
+
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.infoRow}>
       <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{value === '' ? EMPTY : value}</span>
+      <span className={styles.infoValue}>{value === '' ? EMPTY : breakable(value)}</span>
     </div>
   );
 }
@@ -44,7 +59,7 @@ export function ReadOnlyField({ label, value }: { label: string; value: string }
   return (
     <div className={styles.field}>
       <span className={styles.fieldLabel}>{label}</span>
-      <span className={styles.fieldValue}>{value === '' ? EMPTY : value}</span>
+      <span className={styles.fieldValue}>{value === '' ? EMPTY : breakable(value)}</span>
     </div>
   );
 }
