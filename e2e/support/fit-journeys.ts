@@ -96,9 +96,18 @@ export async function fitProblems(page: Page): Promise<string[]> {
           const rects = [...range.getClientRects()].filter((r) => r.width > 0);
           const lines = new Set(rects.map((r) => Math.round(r.top)));
           const wordWidth = rects.reduce((sum, r) => sum + r.width, 0);
-          if (lines.size > 1 && wordWidth <= el.clientWidth) {
+          // A word under half the screen fits a line of its own once its column takes the room.
+          if (lines.size > 1 && wordWidth < width / 2) {
             problems.push(`word broken in the middle: "${match[0]}" in ${describe(el)}`);
           }
+        }
+        // An amount or a mark split inside its figure ("1600./00").
+        for (const match of text.matchAll(/\d[\d.,]*\d/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+          if (lines.size > 1) problems.push(`figure broken: "${match[0]}" in ${describe(el)}`);
         }
       }
       // Cut through by a box around it that clips (a card of a fixed size).

@@ -1,4 +1,5 @@
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { breakable } from '../common/breakable-text';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { EmptyStateCard } from '../common/load-states';
 import styles from './account.module.css';
@@ -30,21 +31,6 @@ export function SectionCard({
 }
 
 /** A label on the left, the value right-aligned; an empty value shows "—". */
-/**
- * A long address or id ("amani.student@demo.virelo.school") may break after its @, dots, slashes,
- * dashes and underscores before it breaks inside a word.
- */
-export function breakable(value: string): ReactNode {
-  const parts = value.split(/(?<=[@./_-])/);
-  if (parts.length === 1) return value;
-  return parts.map((part, index) => (
-    <Fragment key={index}>
-      {index > 0 ? <wbr /> : null}
-      {part}
-    </Fragment>
-  ));
-}
-
 export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.infoRow}>
