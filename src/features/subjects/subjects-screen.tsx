@@ -15,10 +15,6 @@ export function subjectsHeaderLine(payload: SubjectsPayload): string {
   return metaLine([payload.class_name, payload.stream, `${payload.subjects.length} subject(s)`]);
 }
 
-/** Only the list can be pulled; the two empty states are plain cards. */
-function showsList(payload: SubjectsPayload): boolean {
-  return payload.enrolled && payload.subjects.length > 0;
-}
 
 /** The student's subjects for the class they are enrolled in now, as a grid of cards. */
 export function SubjectsScreen() {
