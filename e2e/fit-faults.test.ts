@@ -118,3 +118,28 @@ test('the child being switched to keeps its card, busy, until the switch has loa
   await shot(page, 'switching');
   await cards.nth(1).getByText('You are viewing this child now').waitFor({ timeout: 10_000 });
 });
+
+test('"All Years" is selected at first and brings every year back, also from a year that failed', async () => {
+  const page = await shellPhone(e2e, DEMO_ACCOUNTS.student);
+  await page.setViewportSize(SMALL_PHONE);
+  await openMenuTask(page, 'Report Card');
+  const chips = main(page).getByRole('group', { name: 'Academic year' });
+  const pressed = () => chips.locator('[aria-pressed="true"]').allInnerTexts();
+  await chips.getByRole('button', { name: '2025' }).waitFor();
+  expect(await pressed()).toEqual(['All Years']);
+  const cards = await main(page).getByRole('button', { name: /Form/ }).count();
+
+  const PATH = '/teaching/student/my-report-cards/';
+  e2e.backend.faults.statusFor(PATH, 500, undefined, 1);
+  await chips.getByRole('button', { name: '2025' }).click();
+  await main(page).getByRole('alert').waitFor();
+  expect(await pressed()).toEqual(['2025']);
+  await shot(page, 'report-cards-year-failed');
+  await expectAccessible(page);
+
+  await chips.getByRole('button', { name: 'All Years' }).click();
+  await expect.poll(() => main(page).getByRole('button', { name: /Form/ }).count()).toBe(cards);
+  expect(await pressed()).toEqual(['All Years']);
+  const years = e2e.backend.log.for(PATH).map((entry) => entry.query);
+  expect(years.every((query) => !JSON.stringify(query).includes('base-ui'))).toBe(true);
+});
