@@ -176,7 +176,11 @@ describe('account texts', () => {
 describe('Enrollment and Guardian tabs', () => {
   const request = { method: 'GET', path: '/students/me/' };
   const failures: [string, HttpFailure, RegExp][] = [
-    ['a dropped connection', new HttpFailure('connectionError', request), /^Couldn't load this\. Try again\.$/],
+    [
+      'a dropped connection',
+      new HttpFailure('connectionError', request),
+      /^Couldn't load this\. Try again\.$/,
+    ],
     [
       'a 403',
       new HttpFailure('badResponse', request, { status: 403, data: { detail: 'No.' }, headers: {} }),
