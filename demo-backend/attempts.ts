@@ -60,3 +60,15 @@ export function tooManyAttempts(c: Context, waitMs: number): Response {
     429,
   );
 }
+
+/** The refusal of one code too many for an address: 429, with when to come back. */
+export function tooManyCodes(c: Context, waitMs: number): Response {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  c.header('Retry-After', String(Math.ceil(waitMs / 1000)));
+  return c.json(
+    {
+      detail: `Too many codes were sent to this address. Try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`,
+    },
+    429,
+  );
+}

@@ -3,6 +3,7 @@
 //                            [--access-ttl SECONDS] [--refresh-ttl SECONDS] [--quiet]
 //                            [--fixed-code-on-any-host] [--tries-per-code N]
 //                            [--failures-per-account N] [--failure-window SECONDS]
+//                            [--mails-per-hour N]
 // --host 0.0.0.0 (or any address but loopback) lets other machines in, and then the fixed code
 // (DEMO_FIXED_CODE) is off unless --fixed-code-on-any-host asks for it.
 import { parseArgs } from 'node:util';
@@ -15,7 +16,7 @@ const DEFAULT_PORT = 8080;
 const USAGE =
   'Usage: tsx demo-backend/main.ts [--static DIR] [--port N] [--host HOST] [--test-controls] ' +
   '[--access-ttl SECONDS] [--refresh-ttl SECONDS] [--quiet] [--fixed-code-on-any-host] ' +
-  '[--tries-per-code N] [--failures-per-account N] [--failure-window SECONDS]';
+  '[--tries-per-code N] [--failures-per-account N] [--failure-window SECONDS] [--mails-per-hour N]';
 
 export interface CliOptions extends DemoBackendOptions {
   port: number;
@@ -39,6 +40,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
       'tries-per-code': { type: 'string' },
       'failures-per-account': { type: 'string' },
       'failure-window': { type: 'string' },
+      'mails-per-hour': { type: 'string' },
     },
   });
   const optional = (name: string, text: string | undefined) =>
@@ -47,6 +49,7 @@ export function parseCli(argv: string[], env: NodeJS.ProcessEnv = process.env): 
     triesPerCode: optional('--tries-per-code', values['tries-per-code']),
     failuresPerAccount: optional('--failures-per-account', values['failures-per-account']),
     failureWindowSeconds: optional('--failure-window', values['failure-window']),
+    mailsPerAddressPerHour: optional('--mails-per-hour', values['mails-per-hour']),
   };
   const port = wholeNumber('--port', values.port ?? env.PORT ?? String(DEFAULT_PORT), 0, 65535);
   if (values.static !== undefined && !existsSync(values.static)) {

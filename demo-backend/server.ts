@@ -1,6 +1,7 @@
 import { getRequestListener } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { compress } from 'hono/compress';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
@@ -107,6 +108,14 @@ export interface DemoBackend {
 }
 
 export const DEFAULT_ACCESS_TTL_SECONDS = 300;
+
+/** The largest JSON (or other non-form) request body the API reads. */
+export const MAX_JSON_BODY_BYTES = 64 * 1024;
+/** A form carries one file of at most 5 MB; the rest of the form (fields, part headers) fits in 64 KB. */
+export const MAX_UPLOAD_BODY_BYTES = 5 * 1024 * 1024 + 64 * 1024;
+const BODY_TOO_LARGE = { detail: 'The request is too large.' } as const;
+// The sentence the upload endpoint gives for a file over its limit.
+const UPLOAD_TOO_LARGE = { detail: 'The attached file is larger than 5 MB.' } as const;
 export const DEFAULT_REFRESH_TTL_SECONDS = 7 * 24 * 3600;
 
 /** The Hono app and its state, without a socket: lets a test drive it through `app.request`. */
@@ -135,6 +144,7 @@ export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<Dem
       quiet: options.quiet ?? false,
       addressOf: (platformId) => findAccountByPlatformId(data, platformId)?.email || undefined,
       now,
+      perAddressPerHour: limits.mailsPerAddressPerHour,
     }),
   };
 
@@ -145,6 +155,23 @@ export function createDemoApp(options: DemoBackendOptions = {}): { app: Hono<Dem
   // Text answers (the app's files, JSON) go out gzipped to a client that accepts it, as from any
   // production server; the launch's figures are about those bytes.
   app.use('*', compress());
+
+  // API answers are about one person's session: no browser, proxy or WebView cache may keep them.
+  api.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('Cache-Control', 'no-store');
+  });
+  // Bodies are capped while they are read (and refused at once when their length says so), before
+  // anything below buffers, parses or hashes them.
+  const jsonCap = bodyLimit({ maxSize: MAX_JSON_BODY_BYTES, onError: (c) => c.json(BODY_TOO_LARGE, 413) });
+  const uploadCap = bodyLimit({
+    maxSize: MAX_UPLOAD_BODY_BYTES,
+    onError: (c) => c.json(UPLOAD_TOO_LARGE, 413),
+  });
+  api.use('*', (c, next) => {
+    const type = c.req.header('content-type')?.toLowerCase() ?? '';
+    return type.startsWith('multipart/form-data') ? uploadCap(c, next) : jsonCap(c, next);
+  });
 
   api.use('*', async (c, next) => {
     const logged = c.env?.incoming ? logHandles.get(c.env.incoming) : undefined;

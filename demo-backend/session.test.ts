@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startDemoBackend, type DemoBackend } from './server';
-import { ACCESS_COOKIE, REFRESH_COOKIE } from './session';
+import { ACCESS_COOKIE, REFRESH_COOKIE, REFRESH_REUSE_GRACE_MS } from './session';
 import { DEFAULT_DEMO_PASSWORD } from './settings';
 import { cookieNamed, TestClient } from './test-client';
 
@@ -124,31 +124,64 @@ describe('POST /auth/token/refresh/', () => {
   it.each([
     ['the thief', 'second'],
     ['the owner, after a thief refreshed first', 'first'],
-  ])('a spent refresh cookie used again, by %s, ends the whole session', async (_, replayer: string) => {
-    const owner = await signedIn();
-    const thief = copyOf(owner);
-    // Whoever refreshes first gets the new pair; the other then replays the spent refresh cookie.
-    const [first, second] = replayer === 'second' ? [owner, thief] : [thief, owner];
-    expect((await first.post('/auth/token/refresh/')).status).toBe(200);
-    const fresh = copyOf(first);
+  ])(
+    'a spent refresh cookie used again after the grace window, by %s, ends the whole session',
+    async (_, replayer: string) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      const owner = await signedIn();
+      const thief = copyOf(owner);
+      // Whoever refreshes first gets the new pair; the other then replays the spent refresh cookie.
+      const [first, second] = replayer === 'second' ? [owner, thief] : [thief, owner];
+      expect((await first.post('/auth/token/refresh/')).status).toBe(200);
+      const fresh = copyOf(first);
+      vi.setSystemTime(Date.now() + REFRESH_REUSE_GRACE_MS);
 
-    const replay = await second.post('/auth/token/refresh/');
-    expect(replay).toMatchObject({ status: 401, body: SESSION_EXPIRED });
-    expect(cookieNamed(replay, REFRESH_COOKIE)?.maxAge).toBe(0);
+      const replay = await second.post('/auth/token/refresh/');
+      expect(replay).toMatchObject({ status: 401, body: SESSION_EXPIRED });
+      expect(cookieNamed(replay, REFRESH_COOKIE)?.maxAge).toBe(0);
 
-    // The pair the first refresh handed out is dead too: access and refresh alike.
-    expect(await fresh.get('/auth/me/')).toMatchObject({ status: 401, body: NOT_AUTHENTICATED });
-    expect((await fresh.post('/auth/token/refresh/')).status).toBe(401);
-  });
+      // The pair the first refresh handed out is dead too: access and refresh alike.
+      expect(await fresh.get('/auth/me/')).toMatchObject({ status: 401, body: NOT_AUTHENTICATED });
+      expect((await fresh.post('/auth/token/refresh/')).status).toBe(401);
+    },
+  );
 
   it('a spent refresh cookie of one session leaves the other sessions of the account alone', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const [phone, tablet] = await Promise.all([signedIn(), signedIn()]);
     const stale = copyOf(phone);
     await phone.post('/auth/token/refresh/');
+    vi.setSystemTime(Date.now() + REFRESH_REUSE_GRACE_MS + 1);
     await stale.post('/auth/token/refresh/');
     expect((await phone.get('/auth/me/')).status).toBe(401);
     expect((await tablet.get('/auth/me/')).status).toBe(200);
     expect((await tablet.post('/auth/token/refresh/')).status).toBe(200);
+  });
+
+  it('a refresh whose answer was lost, sent again within the grace window, gets the same pair', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const phone = await signedIn();
+    const lost = copyOf(phone);
+    // The phone's first answer never arrived: it still holds the spent refresh cookie.
+    const first = await phone.post('/auth/token/refresh/');
+    vi.setSystemTime(Date.now() + REFRESH_REUSE_GRACE_MS - 1);
+    const again = await lost.post('/auth/token/refresh/');
+    expect(again.status).toBe(200);
+    expect(cookieNamed(again, REFRESH_COOKIE)?.value).toBe(cookieNamed(first, REFRESH_COOKIE)?.value);
+    expect(cookieNamed(again, ACCESS_COOKIE)?.value).toBe(cookieNamed(first, ACCESS_COOKIE)?.value);
+    expect((await lost.get('/auth/me/')).status).toBe(200);
+    // The session goes on: the pair refreshes as usual.
+    expect((await lost.post('/auth/token/refresh/')).status).toBe(200);
+    expect((await lost.get('/auth/me/')).status).toBe(200);
+  });
+
+  it('within the window, a replay after the new pair was itself spent ends the session', async () => {
+    const phone = await signedIn();
+    const thief = copyOf(phone);
+    await phone.post('/auth/token/refresh/');
+    await phone.post('/auth/token/refresh/');
+    expect((await thief.post('/auth/token/refresh/')).status).toBe(401);
+    expect((await phone.get('/auth/me/')).status).toBe(401);
   });
 
   it('without a refresh cookie answers 401 and clears both cookies', async () => {

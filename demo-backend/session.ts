@@ -29,6 +29,20 @@ interface TokenRecord {
   expiresAt: number;
 }
 
+/** A refresh token already swapped: when, and (for the grace window only) the pair it was swapped for. */
+interface SpentRecord extends TokenRecord {
+  swappedAt: number;
+  /** Dropped once the grace window is over, so the store holds a usable token for seconds at most. */
+  successor?: { accessToken: string; refreshToken: string };
+}
+
+/**
+ * A refresh token used again this soon after its swap is the owner retrying a refresh whose answer
+ * was lost (a dropped connection, an app killed mid-answer): it gets the same pair once more. Later,
+ * a second use is a stolen copy.
+ */
+export const REFRESH_REUSE_GRACE_MS = 10_000;
+
 export function randomToken(): string {
   return randomBytes(32).toString('base64url');
 }
@@ -52,7 +66,7 @@ export class SessionStore {
   private readonly access = new Map<string, TokenRecord>();
   private readonly refresh = new Map<string, TokenRecord>();
   /** Refresh tokens already swapped, kept until they would have expired: a second use is a stolen copy. */
-  private readonly spentRefresh = new Map<string, TokenRecord>();
+  private readonly spentRefresh = new Map<string, SpentRecord>();
 
   constructor(
     readonly ttl: SessionTtl,
@@ -88,13 +102,26 @@ export class SessionStore {
    * Swaps a live refresh token for a new pair; the old refresh token is dead from now on. A refresh
    * token that was swapped before comes either from a thief or from the owner after a thief used it
    * first; the server cannot tell which, so the whole session ends and both have to sign in again.
+   * Within REFRESH_REUSE_GRACE_MS of the swap, while the pair it produced is still the current one,
+   * the same pair is answered instead: that is the owner whose first answer never arrived.
    */
   rotate(refreshToken: string | undefined): IssuedTokens | undefined {
     if (!refreshToken) return undefined;
     const key = digest(refreshToken);
     const spent = this.spentRefresh.get(key);
     if (spent) {
-      if (this.now() < spent.expiresAt) this.revokeSession(spent.sessionId);
+      const now = this.now();
+      const session = this.sessions.get(spent.sessionId);
+      const pair = spent.successor;
+      if (
+        session &&
+        pair &&
+        now - spent.swappedAt < REFRESH_REUSE_GRACE_MS &&
+        this.refresh.has(digest(pair.refreshToken))
+      ) {
+        return { session, ...pair };
+      }
+      if (now < spent.expiresAt) this.revokeSession(spent.sessionId);
       this.spentRefresh.delete(key);
       return undefined;
     }
@@ -102,9 +129,14 @@ export class SessionStore {
     const session = this.sessionForRefresh(refreshToken);
     if (!session || !record) return undefined;
     this.refresh.delete(key);
-    this.spentRefresh.set(key, record);
     this.sweepSpent();
-    return this.issue(session);
+    const tokens = this.issue(session);
+    this.spentRefresh.set(key, {
+      ...record,
+      swappedAt: this.now(),
+      successor: { accessToken: tokens.accessToken, refreshToken: tokens.refreshToken },
+    });
+    return tokens;
   }
 
   revokeSession(sessionId: string): void {
@@ -114,9 +146,10 @@ export class SessionStore {
     }
   }
 
-  revokeAccount(accountId: number): void {
+  /** Ends every session of the account, except `keep` (the device that changed the password). */
+  revokeAccount(accountId: number, keep?: string): void {
     for (const session of [...this.sessions.values()]) {
-      if (session.accountId === accountId) this.revokeSession(session.id);
+      if (session.accountId === accountId && session.id !== keep) this.revokeSession(session.id);
     }
   }
 
@@ -127,7 +160,10 @@ export class SessionStore {
 
   private sweepSpent(): void {
     const now = this.now();
-    for (const [key, record] of this.spentRefresh) if (now >= record.expiresAt) this.spentRefresh.delete(key);
+    for (const [key, record] of this.spentRefresh) {
+      if (now >= record.expiresAt) this.spentRefresh.delete(key);
+      else if (record.successor && now - record.swappedAt >= REFRESH_REUSE_GRACE_MS) delete record.successor;
+    }
   }
 
   private issue(session: Session): IssuedTokens {

@@ -26,6 +26,8 @@ export interface AttemptLimits {
   failuresPerAccount: number;
   /** …within this many seconds before that kind of attempt is refused. */
   failureWindowSeconds: number;
+  /** Codes (sign-in and reset) one e-mail address may be sent per hour. */
+  mailsPerAddressPerHour: number;
 }
 
 // Well above what a person mistyping does (and what the browser tests do on purpose), well below what
@@ -34,6 +36,7 @@ export const DEFAULT_ATTEMPT_LIMITS: AttemptLimits = {
   triesPerCode: 5,
   failuresPerAccount: 10,
   failureWindowSeconds: 15 * 60,
+  mailsPerAddressPerHour: 10,
 };
 
 /** Whether the server is reachable from this machine only, where a known code harms nobody. */

@@ -11,6 +11,7 @@ import {
 } from '../context';
 import { checkCode, freshCode, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors, passwordMatches } from '../passwords';
+import { isOverlongPassword, overlongNewPasswordErrors } from '../password-limits';
 import { pupilFor } from '../pupils';
 import { SCHOOLS, type AccessCategory, type DemoAccessLevel, type DemoAccount } from '../seed';
 import {
@@ -152,13 +153,14 @@ export const registerAccountRoutes: RouteModule = (api, ctx: DemoContext) => {
     });
   });
 
-  // Public, as pictures on a school's media host are; the id is read as a number only.
-  api.get(`${PHOTO_PATH}:file`, (c) => {
+  // A pupil's photo goes only to a session that may see that pupil: the student's own. Another
+  // pupil's photo reads as missing, so the URLs tell nobody which pupils have one.
+  api.get(`${PHOTO_PATH}:file`, requireSession(ctx), (c) => {
     const match = /^(\d{1,6})\.svg$/.exec(c.req.param('file'));
     const id = match ? Number(match[1]) : NaN;
-    if (!STUDENT_PROFILES[id]?.hasPhoto) return c.json({ detail: 'Not found.' }, 404);
+    const own = c.get('session').category === 'student_portal' && c.get('account').id === id;
+    if (!own || !STUDENT_PROFILES[id]?.hasPhoto) return c.json({ detail: 'Not found.' }, 404);
     c.header('Content-Type', 'image/svg+xml');
-    c.header('Cache-Control', 'public, max-age=3600');
     return c.body(portraitSvg(id));
   });
 
@@ -211,19 +213,22 @@ export const registerAccountRoutes: RouteModule = (api, ctx: DemoContext) => {
     if (typeof current !== 'string' || current === '') {
       return c.json({ errors: { current_password: ['This field may not be blank.'] } }, 400);
     }
-    if (!passwordMatches(current, who.password)) {
+    if (isOverlongPassword(current) || !passwordMatches(current, who.password)) {
       ctx.failures.fail('password', counted);
       return c.json({ errors: { current_password: ['Your current password is incorrect.'] } }, 400);
     }
     ctx.failures.succeed('password', counted);
     const errors: Record<string, string[]> = {
       ...newPasswordErrors(body.new_password, body.confirm_password),
+      ...overlongNewPasswordErrors(body.new_password),
     };
     if (Object.keys(errors).length === 0 && body.new_password === current) {
       errors.new_password = ['Your new password must be different from your current password.'];
     }
     if (Object.keys(errors).length > 0) return c.json({ errors }, 400);
     who.password = hashPassword(body.new_password as string);
+    // The other sessions of the account end; this device stays signed in.
+    ctx.sessions.revokeAccount(who.id, c.get('session').id);
     store.record(who.id, 'Password changed', 'Account security', ctx.now());
     return c.json({ detail: 'Password changed successfully.' });
   });

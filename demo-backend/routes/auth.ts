@@ -11,9 +11,10 @@ import {
 } from '../context';
 import { maskAddress } from '../mailer';
 import { pupilOfSession } from '../pupils';
-import { tooManyAttempts } from '../attempts';
+import { tooManyAttempts, tooManyCodes } from '../attempts';
 import { checkCode, freshCode, TokenVault, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors, passwordMatches } from '../passwords';
+import { isOverlongPassword, overlongNewPasswordErrors } from '../password-limits';
 import {
   accountTypeOf,
   findAccountByEmail,
@@ -80,6 +81,8 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
       );
     }
     if (who.mfaEnabled && who.email !== '') {
+      const wait = ctx.mailer.waitBeforeMailing(who.email);
+      if (wait > 0) return tooManyCodes(c, wait);
       const code = freshCode(ctx.now());
       const mfaToken = challenges.issue({ accountId: who.id, level, code });
       mailCode(who, code);
@@ -122,7 +125,9 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
     const counted = found ? `account:${found.id}` : `${key}:${identifier.toLowerCase()}`;
     const wait = ctx.failures.waitBeforeNext('password', counted);
     if (wait > 0) return tooManyAttempts(c, wait);
-    const matches = passwordMatches(body.password as string, who?.password);
+    // Too long for any real password: refused like a wrong one, without hashing it.
+    const matches =
+      !isOverlongPassword(body.password) && passwordMatches(body.password as string, who?.password);
     if (!who || !matches) {
       ctx.failures.fail('password', counted);
       if (found) found.failedLogins += 1;
@@ -176,6 +181,8 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
     const pending = challenges.get(body.mfa_token);
     const who = pending && account(pending.accountId);
     if (!pending || !who) return c.json({ detail: SIGN_IN_EXPIRED }, 400);
+    const wait = ctx.mailer.waitBeforeMailing(who.email);
+    if (wait > 0) return tooManyCodes(c, wait);
     // Only the newest code counts, as with a real mailbox that received two.
     pending.code = freshCode(ctx.now());
     mailCode(who, pending.code);
@@ -231,13 +238,19 @@ export function registerAuthRoutes(api: DemoApi, ctx: DemoContext): void {
       else if (holder && holder.id !== who.id)
         errors.parent_email = ['This email address is already in use.'];
     }
-    Object.assign(errors, newPasswordErrors(body.new_password, body.confirm_password));
+    Object.assign(
+      errors,
+      newPasswordErrors(body.new_password, body.confirm_password),
+      overlongNewPasswordErrors(body.new_password),
+    );
     if (!who.termsAccepted && body.terms_accepted !== true) {
       errors.terms_accepted = ['You must accept the Terms of Use and Privacy Policy.'];
     }
     if (Object.keys(errors).length > 0) return c.json({ errors }, 400);
 
     who.password = hashPassword(body.new_password as string);
+    // A new password ends every other session of the account; this device stays signed in.
+    ctx.sessions.revokeAccount(who.id, session.id);
     who.mustChangePassword = false;
     who.termsAccepted = true;
     if (needsEmail) {

@@ -1,7 +1,8 @@
 import { readJsonObject, type DemoApi, type DemoContext } from '../context';
-import { tooManyAttempts } from '../attempts';
+import { tooManyAttempts, tooManyCodes } from '../attempts';
 import { checkCode, freshCode, TokenVault, type PendingCode } from '../one-time';
 import { hashPassword, newPasswordErrors } from '../passwords';
+import { overlongNewPasswordErrors } from '../password-limits';
 import { findAccountByEmail } from '../seed';
 
 const RESET_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
@@ -17,8 +18,13 @@ export function registerPasswordResetRoutes(api: DemoApi, ctx: DemoContext): voi
   api.post('/auth/password/reset/', async (c) => {
     const body = await readJsonObject(c);
     if (body instanceof Response) return body;
-    const who =
-      typeof body.identifier === 'string' ? findAccountByEmail(ctx.data, body.identifier) : undefined;
+    const identifier = typeof body.identifier === 'string' ? body.identifier : '';
+    // Counted per address asked for, known or not, so the limit tells nobody which addresses exist.
+    if (identifier.trim() !== '') {
+      const wait = ctx.mailer.waitBeforeMailing(identifier);
+      if (wait > 0) return tooManyCodes(c, wait);
+    }
+    const who = identifier ? findAccountByEmail(ctx.data, identifier) : undefined;
     // The same answer whether or not the address is known, so the endpoint cannot be used to find accounts.
     if (who && who.isActive) {
       const code = freshCode(ctx.now());
@@ -59,12 +65,17 @@ export function registerPasswordResetRoutes(api: DemoApi, ctx: DemoContext): voi
     const pending = resetTokens.get(body.reset_token);
     const who = pending && ctx.data.accounts.find((a) => a.id === pending.accountId);
     if (!pending || !who) return c.json({ detail: 'This reset link has expired. Start again.' }, 400);
-    const errors = newPasswordErrors(body.new_password, body.confirm_password);
+    const errors = {
+      ...newPasswordErrors(body.new_password, body.confirm_password),
+      ...overlongNewPasswordErrors(body.new_password),
+    };
     // The token stays usable after a rejected password, so the person can simply try another one.
     if (Object.keys(errors).length > 0) return c.json({ errors }, 400);
     resetTokens.take(body.reset_token);
     who.password = hashPassword(body.new_password as string);
     who.failedLogins = 0;
+    // Whoever knew the old password may be signed in somewhere: a reset ends every session.
+    ctx.sessions.revokeAccount(who.id);
     return c.json({ detail: 'Password reset successfully.' });
   });
 }

@@ -1,6 +1,12 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { AuthException } from '../core/network/auth-exception';
 import {
+  FILE_TOO_LARGE,
+  FILE_TYPE_REFUSED,
+  MAX_UPLOAD_BYTES,
   createNativeFilePicker,
   createWebFilePicker,
   mediaTypesFor,
@@ -71,5 +77,60 @@ describe('createWebFilePicker', () => {
 
   it('maps an unknown extension to a generic type', () => {
     expect(mediaTypesFor(['PDF', 'xyz'])).toEqual(['application/pdf', 'application/octet-stream']);
+  });
+});
+
+describe('a file the backend would refuse', () => {
+  const MB = 1024 * 1024;
+  const cases: Array<[string, string, number, string | null]> = [
+    ['a PDF of exactly 5 MB', 'notes.pdf', 5 * MB, null],
+    ['a photo in capitals', 'BOARD.PNG', 1000, null],
+    ['a PDF one byte over 5 MB', 'notes.pdf', 5 * MB + 1, FILE_TOO_LARGE],
+    ['a 200 MB video', 'lesson.mp4', 200 * MB, FILE_TYPE_REFUSED],
+    ['a spreadsheet', 'marks.xlsx', 10, FILE_TYPE_REFUSED],
+    ['a name without an extension', 'pdf', 10, FILE_TYPE_REFUSED],
+  ];
+
+  it.each(cases)('on the device: %s', async (_, name, size, sentence) => {
+    const plugin = {
+      pickFiles: async () => ({ files: [{ name, mimeType: 'x/y', size, path: 'content://m/1' }] }),
+    };
+    const picked = (await createNativeFilePicker(async () => plugin).pickFile({ extensions: EXTENSIONS }))!;
+    if (sentence === null) {
+      expect(picked.path).toBe('content://m/1');
+      return;
+    }
+    // No path: the HTTP layer can never read it; reading fails with the backend's sentence.
+    expect(picked).toMatchObject({ name, size });
+    expect(picked.path).toBeUndefined();
+    await expect(picked.readBytes!()).rejects.toEqual(new AuthException(sentence));
+  });
+
+  it.each(cases)('in the browser, without reading it: %s', async (_, name, size, sentence) => {
+    const pending = createWebFilePicker().pickFile({ extensions: EXTENSIONS });
+    const input = document.querySelector<HTMLInputElement>('input[type=file]')!;
+    const arrayBuffer = vi.fn(async () => new ArrayBuffer(0));
+    const file = { name, size, type: 'x/y', arrayBuffer } as unknown as File;
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    const picked = (await pending)!;
+    if (sentence === null) {
+      await picked.readBytes!();
+      expect(arrayBuffer).toHaveBeenCalledOnce();
+      return;
+    }
+    await expect(picked.readBytes!()).rejects.toEqual(new AuthException(sentence));
+    expect(arrayBuffer).not.toHaveBeenCalled();
+  });
+
+  it('uses the sentences the demo backend gives for the same files', () => {
+    const backend = readFileSync(join(process.cwd(), 'demo-backend/routes/copilot.ts'), 'utf8');
+    expect(backend).toContain(`'${FILE_TOO_LARGE}'`);
+    expect(backend).toContain(`'${FILE_TYPE_REFUSED}'`);
+    expect(backend).toContain(
+      `const ALLOWED_EXTENSIONS = ${JSON.stringify(EXTENSIONS).replace(/"/g, "'").replace(/,/g, ', ')};`,
+    );
+    expect(backend).toContain('const MAX_FILE_BYTES = 5 * 1024 * 1024;');
+    expect(MAX_UPLOAD_BYTES).toBe(5 * 1024 * 1024);
   });
 });

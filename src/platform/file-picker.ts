@@ -3,6 +3,7 @@
 // out, and in the browser the bytes are read only then too.
 
 import { Capacitor } from '@capacitor/core';
+import { AuthException } from '../core/network/auth-exception';
 
 /** One chosen file: a device path (Android), or a way to read its bytes later (the browser). */
 export type PickedFile = { readonly name: string; readonly mediaType: string; readonly size: number } & (
@@ -11,8 +12,46 @@ export type PickedFile = { readonly name: string; readonly mediaType: string; re
 );
 
 export interface PickFileOptions {
-  /** The extensions offered, without the dot ("pdf", "docx"). */
+  /** The extensions offered, without the dot ("pdf", "docx"); a file of another one is refused. */
   readonly extensions: readonly string[];
+  /** The largest file accepted; default MAX_UPLOAD_BYTES. */
+  readonly maxBytes?: number;
+}
+
+/** What the backend accepts for one attached file. */
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+
+// The backend's own sentences for a file it refuses, so the person reads the same words either way.
+export const FILE_TOO_LARGE = 'The attached file is larger than 5 MB.';
+export const FILE_TYPE_REFUSED =
+  'This kind of file cannot be used. Attach a PDF, Word, text, JPG or PNG file.';
+
+/** Why a chosen file cannot be sent (its type, then its size), from its name and size alone; null when it can. */
+export function uploadRefusal(
+  file: { readonly name: string; readonly size: number },
+  options: PickFileOptions,
+): string | null {
+  const dot = file.name.lastIndexOf('.');
+  const extension = dot > 0 ? file.name.slice(dot + 1).toLowerCase() : '';
+  if (!options.extensions.some((e) => e.toLowerCase() === extension)) return FILE_TYPE_REFUSED;
+  if (file.size > (options.maxBytes ?? MAX_UPLOAD_BYTES)) return FILE_TOO_LARGE;
+  return null;
+}
+
+/**
+ * A chosen file that may not be sent: it keeps its name (the form shows it), and reading it fails
+ * at once with the sentence, so an order with it fails before anything is read or sent.
+ */
+function refusedFile(
+  file: { readonly name: string; readonly size: number; readonly mediaType: string },
+  sentence: string,
+): PickedFile {
+  return {
+    name: file.name,
+    mediaType: file.mediaType,
+    size: file.size,
+    readBytes: () => Promise.reject(new AuthException(sentence)),
+  };
 }
 
 export interface FilePicker {
@@ -49,7 +88,8 @@ export interface NativeFilePickerPlugin {
  */
 export function createNativeFilePicker(load: () => Promise<NativeFilePickerPlugin>): FilePicker {
   return {
-    async pickFile({ extensions }) {
+    async pickFile(options) {
+      const { extensions } = options;
       const plugin = await load();
       let result;
       try {
@@ -60,8 +100,12 @@ export function createNativeFilePicker(load: () => Promise<NativeFilePickerPlugi
       }
       const file = result.files[0];
       if (!file) return null;
+      const chosen = { name: file.name, mediaType: file.mimeType, size: file.size };
+      // Checked from what the picker reports, before the HTTP layer would read the file.
+      const refusal = uploadRefusal(chosen, options);
+      if (refusal) return refusedFile(chosen, refusal);
       if (!file.path) throw new Error('The picker gave no path for the chosen file');
-      return { name: file.name, mediaType: file.mimeType, size: file.size, path: file.path };
+      return { ...chosen, path: file.path };
     },
   };
 }
@@ -73,7 +117,8 @@ export function createNativeFilePicker(load: () => Promise<NativeFilePickerPlugi
  */
 export function createWebFilePicker(doc: Document = document): FilePicker {
   return {
-    pickFile({ extensions }) {
+    pickFile(options) {
+      const { extensions } = options;
       return new Promise<PickedFile | null>((resolve) => {
         const input = doc.createElement('input');
         input.type = 'file';
@@ -81,15 +126,14 @@ export function createWebFilePicker(doc: Document = document): FilePicker {
         input.hidden = true;
         const done = (file: File | null) => {
           input.remove();
+          if (!file) return resolve(null);
+          const chosen = { name: file.name, mediaType: file.type, size: file.size };
+          // A File knows its size without being read; the bytes are read only for a file that may go.
+          const refusal = uploadRefusal(chosen, options);
           resolve(
-            file
-              ? {
-                  name: file.name,
-                  mediaType: file.type,
-                  size: file.size,
-                  readBytes: async () => new Uint8Array(await file.arrayBuffer()),
-                }
-              : null,
+            refusal
+              ? refusedFile(chosen, refusal)
+              : { ...chosen, readBytes: async () => new Uint8Array(await file.arrayBuffer()) },
           );
         };
         input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });

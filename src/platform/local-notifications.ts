@@ -19,12 +19,23 @@ export interface ShownNotification {
 export interface LocalNotifications {
   createChannel(channel: LocalNotificationChannel): Promise<void>;
   show(notification: ShownNotification): Promise<void>;
+  /**
+   * Whether notifications on the channel reach the person: the app's notifications are on (the
+   * permission on Android 13 and later, the app's switch before) and the channel is not silenced
+   * to nothing. Never asks.
+   */
+  displayAllowed(channelId: string): Promise<boolean>;
 }
 
 /** Android's IMPORTANCE_HIGH: heads-up, with sound. */
 const IMPORTANCE_HIGH = 4;
-/** NotificationCompat.VISIBILITY_PUBLIC. */
-const VISIBILITY_PUBLIC = 1;
+/** Android's IMPORTANCE_NONE: the person switched the channel off. */
+const IMPORTANCE_NONE = 0;
+/**
+ * NotificationCompat.VISIBILITY_PRIVATE: the lock screen says that a notification came, not what it
+ * says. School and fee messages are not for whoever picks the phone up.
+ */
+const VISIBILITY_PRIVATE = 0;
 /**
  * A drawable alias of the launcher icon (res/values/notification_icon.xml): the plugin looks small
  * icons up among drawables only, and a launcher icon lives among the mipmaps.
@@ -40,7 +51,7 @@ export function createCapacitorLocalNotifications(plugin: LocalNotificationsPlug
         name: channel.name,
         description: channel.description,
         importance: IMPORTANCE_HIGH,
-        visibility: VISIBILITY_PUBLIC,
+        visibility: VISIBILITY_PRIVATE,
         vibration: true,
         lights: false,
         // No `sound`: the channel plays the system's default notification sound.
@@ -59,6 +70,19 @@ export function createCapacitorLocalNotifications(plugin: LocalNotificationsPlug
         ],
       });
     },
+    async displayAllowed(channelId) {
+      // The local plugin reads the app's switch (areNotificationsEnabled) below Android 13 and the
+      // permission from 13 on; the push plugin's check answers "granted" below 13 whatever is set.
+      const { display } = await plugin.checkPermissions();
+      if (display !== 'granted') return false;
+      // Channels exist from Android 8 on; before, the plugin refuses to list them.
+      const channels = await plugin.listChannels().then(
+        (list) => list.channels,
+        () => [],
+      );
+      const importance = channels.find((c) => c.id === channelId)?.importance;
+      return importance === undefined || importance > IMPORTANCE_NONE;
+    },
   };
 }
 
@@ -68,6 +92,9 @@ export const webLocalNotifications: LocalNotifications = {
   async show(notification) {
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
     new Notification(notification.title, { body: notification.body, tag: String(notification.id) });
+  },
+  async displayAllowed() {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
 };
 

@@ -10,7 +10,7 @@ import { fakeLocalNotificationsPlugin, fakePushPlugin } from './push-plugin-fake
 
 async function setup(
   options: Parameters<typeof fakePushPlugin>[0] = {},
-  local = fakeLocalNotificationsPlugin(),
+  local = fakeLocalNotificationsPlugin(options),
 ) {
   const push = fakePushPlugin(options);
   const messaging = createCapacitorPushMessaging(
@@ -33,7 +33,8 @@ describe('push on the Capacitor plugins', () => {
         name: 'Virelo Notifications',
         description: 'Homework, results, fees, and other account notifications.',
         importance: 4,
-        visibility: 1,
+        // Private: the lock screen shows that a message came, not its text.
+        visibility: 0,
         vibration: true,
         lights: false,
       },
@@ -86,26 +87,73 @@ describe('push on the Capacitor plugins', () => {
   it('sends nothing when the service gives no token, and never fails', async () => {
     const { service, bodies } = await setup({ token: null });
     await expect(service.registerForCurrentSession()).resolves.toBeUndefined();
-    await expect(service.unregisterForCurrentSession()).resolves.toBeUndefined();
+    await expect(service.unregisterForCurrentSession()).resolves.toBe(true);
     expect(bodies()).toEqual([]);
   });
 
   it('never wakes the messaging service for a token without the permission', async () => {
     const { push, service, bodies } = await setup({ token: 'fcm-1', permission: 'denied' });
     await service.unregisterForCurrentSession();
-    expect(push.calls).toEqual(['checkPermissions']);
+    expect(push.calls).toEqual([]);
     expect(bodies()).toEqual([]);
   });
 
   it.each([
-    ['granted', true],
-    ['denied', false],
-    ['prompt', false],
-    ['prompt-with-rationale', false],
-  ])('reads the permission %s as %s, without asking', async (permission, granted) => {
-    const { push, service } = await setup({ permission });
-    expect(await service.isPermissionGranted()).toBe(granted);
-    expect(push.calls).toEqual(['checkPermissions']);
+    [34, 'granted', undefined, true],
+    [34, 'denied', undefined, false],
+    [34, 'prompt', undefined, false],
+    [33, 'prompt-with-rationale', undefined, false],
+    // Below 13 the push plugin says "granted" whatever is set; the app's switch is read instead.
+    [31, 'granted', undefined, true],
+    [31, 'denied', undefined, false],
+    [23, 'denied', undefined, false],
+    [23, 'granted', undefined, true],
+    // The person switched the app's channel off.
+    [34, 'granted', 0, false],
+    [29, 'granted', 0, false],
+    [29, 'granted', 2, true],
+  ])(
+    'on SDK %i, notifications %s with the channel at %s read as %s, without asking',
+    async (sdk, permission, channelImportance, granted) => {
+      const { service, local } = await setup({ sdk, permission, channelImportance });
+      await service.initialize();
+      expect(await service.isPermissionGranted()).toBe(granted);
+      expect(local.calls.every((c) => c === 'checkPermissions' || c === 'listChannels')).toBe(true);
+    },
+  );
+
+  it.each([
+    [
+      'data only',
+      { data: { title: 'Fees due', body: 'Term 2', notification_id: '42' } },
+      'Fees due',
+      'Term 2',
+    ],
+    [
+      'a notification block',
+      { title: 'Results out', body: 'Form 4', data: { notification_id: '7' } },
+      'Results out',
+      'Form 4',
+    ],
+    [
+      'both: the data wins',
+      { title: 'Block', body: 'Block text', data: { title: 'Data', body: 'Data text' } },
+      'Data',
+      'Data text',
+    ],
+    ['neither', { data: {} }, 'New notification', ''],
+  ])('a foreground message with %s is shown with its title and text', async (_, message, title, body) => {
+    const { push, local, service } = await setup();
+    await service.initialize();
+    service.listenForForegroundMessages();
+    await vi.waitFor(() => expect(push.listenerCount('pushNotificationReceived')).toBe(1));
+    push.deliver(message);
+    await vi.waitFor(() => expect(local.scheduled).toHaveLength(1));
+    expect(local.scheduled[0]!.notifications[0]).toMatchObject({
+      title,
+      body,
+      channelId: 'virelo_notifications',
+    });
   });
 
   it('keeps only the text values of a message', () => {

@@ -11,8 +11,15 @@ import {
 } from '../core/notifications/push-notifications-service';
 import type { LocalNotifications } from './local-notifications';
 
-/** Only text values of the data map are kept; the plugin hands over whatever the message carried. */
-export function pushMessageOf(notification: Pick<PushNotificationSchema, 'data'>): PushMessage {
+/**
+ * Only text values of the data map are kept; the plugin hands over whatever the message carried. A
+ * message with a notification block (title and body outside the data) that arrives in the
+ * foreground is shown with that block's title and body where the data has none.
+ */
+export function pushMessageOf(
+  notification: Pick<PushNotificationSchema, 'data'> &
+    Partial<Pick<PushNotificationSchema, 'title' | 'body'>>,
+): PushMessage {
   const data: Record<string, string> = {};
   const raw: unknown = notification.data;
   if (raw && typeof raw === 'object') {
@@ -20,6 +27,9 @@ export function pushMessageOf(notification: Pick<PushNotificationSchema, 'data'>
       if (typeof value === 'string') data[key] = value;
     }
   }
+  if (data['title'] === undefined && typeof notification.title === 'string' && notification.title !== '')
+    data['title'] = notification.title;
+  if (data['body'] === undefined && typeof notification.body === 'string') data['body'] = notification.body;
   return { data };
 }
 
@@ -66,8 +76,9 @@ export function createCapacitorPushMessaging(
   return {
     async prepare() {
       await local.createChannel(NOTIFICATION_CHANNEL);
-      // Messages that arrive in the background are shown by the messaging service itself on the
-      // default channel (the manifest names ours); the plugin runs no app code for them.
+      // While the app is not running, a message with a notification block is shown by the
+      // messaging service itself on the default channel (the manifest names ours), and a data-only
+      // one by the app's own messaging service (VireloMessagingService), as this code would.
     },
     onForegroundMessage(listener) {
       return listenerRemover(
@@ -79,7 +90,7 @@ export function createCapacitorPushMessaging(
       pending ??= (async () => {
         // Without the permission the device was never registered, so there is no token to send
         // or withdraw, and the messaging service is not woken for nothing.
-        if ((await push.checkPermissions()).receive !== 'granted') return null;
+        if (!(await local.displayAllowed(NOTIFICATION_CHANNEL.id))) return null;
         await listenForTokens();
         const answer = new Promise<string>((resolve, reject) => {
           waiting = { resolve, reject };
@@ -96,9 +107,8 @@ export function createCapacitorPushMessaging(
       void listenForTokens().catch(() => undefined);
       return () => refreshListeners.delete(listener);
     },
-    async permissionGranted() {
-      const { receive } = await push.checkPermissions();
-      return receive === 'granted';
+    permissionGranted() {
+      return local.displayAllowed(NOTIFICATION_CHANNEL.id);
     },
     async showLocalNotification(content) {
       await local.show({ ...content, channelId: NOTIFICATION_CHANNEL.id });

@@ -32,6 +32,12 @@ export function base64Of(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+/**
+ * The cache folder downloaded files go to: the only folder the Android FileProvider paths
+ * (res/xml/file_paths.xml, file_opener_paths.xml) let a viewer read.
+ */
+export const SHARED_CACHE_FOLDER = 'receipts';
+
 /** The device's cache directory through Capacitor's Filesystem plugin. */
 export const capacitorTempFiles: TempFiles = {
   async write(name, bytes) {
@@ -39,9 +45,10 @@ export const capacitorTempFiles: TempFiles = {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
     // The plugin writes and closes the file before it answers, so the viewer never sees half a file.
     const result = await Filesystem.writeFile({
-      path: name,
+      path: `${SHARED_CACHE_FOLDER}/${name}`,
       data: base64Of(bytes),
       directory: Directory.Cache,
+      recursive: true,
     });
     return result.uri;
   },

@@ -14,6 +14,14 @@ describe('safeExternalUrl', () => {
     ['mailto:office@school.example', null],
     ['/relative/path', null],
     ['', null],
+    // Credentials in the link: a password handed over, or one site passed off as another.
+    ['https://user:pass@school.example/notice', null],
+    ['https://school.example@evil.example/login', null],
+    ['https://:secret@school.example/', null],
+    ['https://@school.example/', null],
+    ['http://user@school.example', null],
+    // An at sign after the host is just part of the path or query.
+    ['https://school.example/staff/@head?to=a@b.tz', 'https://school.example/staff/@head?to=a@b.tz'],
   ])('%s → %s', (link, expected) => {
     expect(safeExternalUrl(link)).toBe(expected);
   });

@@ -1,6 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 
-/** The address when it is an absolute http or https link, else null: nothing else is ever opened. */
+/**
+ * The address when it is an absolute http or https link without credentials, else null: nothing
+ * else is ever opened. A link with `user:pass@` hands a password to a site, or passes one site off
+ * as another ("https://school.tz@evil.example/"), so it opens nothing.
+ */
 export function safeExternalUrl(link: string): string | null {
   let url: URL;
   try {
@@ -8,7 +12,15 @@ export function safeExternalUrl(link: string): string | null {
   } catch {
     return null;
   }
-  return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (url.username !== '' || url.password !== '' || url.host.includes('@')) return null;
+  // An empty user part ("https://@host/") leaves no username but still carries the at sign.
+  const authority =
+    link
+      .trim()
+      .replace(/^[a-z][a-z0-9+.-]*:\/*/i, '')
+      .split(/[/?#\\]/, 1)[0] ?? '';
+  return authority.includes('@') ? null : url.href;
 }
 
 /**

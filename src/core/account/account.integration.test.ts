@@ -69,7 +69,10 @@ describe('profile, school and activity', () => {
     const profile = await who.profile.fetchStudentProfile();
     expect(profile.photo_url !== null).toBe(photo);
     if (profile.photo_url) {
-      const image = await fetch(profile.photo_url);
+      // Served to the pupil's own session only.
+      expect((await fetch(profile.photo_url)).status).toBe(401);
+      const cookie = await who.api.cookieStore.cookieHeaderFor(profile.photo_url);
+      const image = await fetch(profile.photo_url, { headers: { cookie } });
       expect([image.status, image.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
     }
     expect(profile.current_enrollment).toEqual(enrollment);
@@ -115,7 +118,7 @@ async function mfaSignedIn(email: string) {
   expect((await auth.verifyMfa(step.mfa_token, backend.mail.lastCodeFor(email)!)).kind).toBe(
     'LoginSucceeded',
   );
-  return { profile: new ProfileRepository(api) };
+  return { api, profile: new ProfileRepository(api) };
 }
 
 describe('password and e-mail', () => {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api-client';
 import { BrowserCookieStore } from '../network/cookie-store';
 import { AuthException } from '../network/auth-exception';
@@ -8,12 +8,13 @@ import { PersistentCookieJar } from '../network/persistent-cookie-jar';
 import { JsonReadError } from '../json/json-reader';
 import {
   AuthController,
+  PUSH_WITHDRAWAL_LIMIT_MS,
   NO_PORTAL_ACCESS_MESSAGE,
   SIGN_IN_FAILED_MESSAGE,
   type AuthControllerRepository,
 } from './auth-controller';
 import type { AccessLevelOption, AuthMeResult, LoginStepResult } from './auth-models';
-import { AuthRepository } from './auth-repository';
+import { AuthRepository, type SessionWithdrawal } from './auth-repository';
 import { memorySignOutMark } from './sign-out-mark';
 import { AuthState } from './auth-state';
 import { deferred } from '../../test-support/deferred';
@@ -75,7 +76,8 @@ const defaults: Omit<Required<Script>, 'signOutPending' | 'settlePendingSignOut'
   fetchMe: () => me(),
   fetchMeForSessionCheck: () => me(),
   completeForcedPasswordChange: () => undefined,
-  logout: () => undefined,
+  // As the repository does: the withdrawal goes out with the ending session, before the logout.
+  logout: (withdraw?: SessionWithdrawal) => withdraw?.(endingSession),
   clearLocalSession: () => undefined,
 };
 
@@ -125,6 +127,9 @@ const unreadable = () => Promise.reject(new JsonReadError('options', 'an array',
 const diskFailure = () => Promise.reject(new Error('EACCES: cookie file'));
 
 const authenticatedStudent = AuthState.authenticated('student', 'Mushi Amani');
+
+/** Stands for the ending session's client the repository hands to the withdrawal. */
+const endingSession = {} as ApiClient;
 
 // ---------------------------------------------------------------------------------------------
 
@@ -573,9 +578,18 @@ describe('AuthController dismissError', () => {
 });
 
 describe('AuthController logout', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('shows the sign-in screen before the server answers, then drops the cached data', async () => {
-    let answer!: () => void;
-    const { controller, log } = setup({ logout: () => new Promise<void>((resolve) => (answer = resolve)) });
+    const held = deferred<void>();
+    const { controller, log } = setup({
+      logout: async (withdraw?: SessionWithdrawal) => {
+        await withdraw?.(endingSession);
+        await held.promise;
+      },
+    });
     await controller.checkSession();
     const done = controller.logout();
     expect(controller.getState()).toBe(AuthState.unauthenticated);
@@ -584,34 +598,54 @@ describe('AuthController logout', () => {
     void done.then(() => (finished = true));
     await Promise.resolve();
     expect(finished).toBe(false);
-    answer();
+    held.resolve();
     await done;
   });
 
-  it('neither waits for nor fails because of the push unregistration', async () => {
-    for (const push of [
-      { unregisterForCurrentSession: () => new Promise<void>(() => undefined) },
-      { unregisterForCurrentSession: () => Promise.reject(new Error('no messaging')) },
-      {
-        unregisterForCurrentSession: (): Promise<void> => {
-          throw new Error('thrown at once');
-        },
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no messaging')), 0],
+    [
+      'throws at once',
+      (): Promise<void> => {
+        throw new Error('thrown at once');
       },
-    ]) {
-      const { controller } = setup({}, push);
-      await controller.logout();
+      0,
+    ],
+    ['never answers', () => new Promise<void>(() => undefined), PUSH_WITHDRAWAL_LIMIT_MS],
+  ])(
+    'a push facility that %s neither delays the sign-in screen nor keeps the logout back',
+    async (_, unregister, waitMs) => {
+      vi.useFakeTimers();
+      const withdrawals: boolean[] = [];
+      const { controller } = setup(
+        {
+          logout: async (withdraw?: SessionWithdrawal) => {
+            withdrawals.push((await withdraw?.(endingSession)) ?? false);
+          },
+        },
+        { unregisterForCurrentSession: unregister },
+      );
+      const done = controller.logout();
       expect(controller.getState()).toBe(AuthState.unauthenticated);
-    }
-  });
+      await vi.advanceTimersByTimeAsync(waitMs);
+      await done;
+      expect(withdrawals, 'the logout may go out').toEqual([true]);
+    },
+  );
 
-  it('with the server unreachable, reaches AuthUnauthenticated at once and clears the cookies', async () => {
-    let fail!: () => void;
-    const sent: string[] = [];
+  it('empties the jar and its file at once, withdraws the push token with the ending session, then logs out', async () => {
+    const sent: Array<{ path: string; cookie: string | undefined; answer: (status: number) => void }> = [];
     const transport: Transport = {
       send: (request, info) =>
-        new Promise((_, reject) => {
-          sent.push(`${request.method} ${info.path}`);
-          fail = () => reject(new HttpFailure('connectTimeout', info));
+        new Promise((resolve, reject) => {
+          sent.push({
+            path: info.path,
+            cookie: request.headers['Cookie'],
+            answer: (status) =>
+              status === 0
+                ? reject(new HttpFailure('connectTimeout', info))
+                : resolve({ status, headers: {}, setCookies: [], body: new Uint8Array() }),
+          });
         }),
     };
     let file: string | null = null;
@@ -622,20 +656,127 @@ describe('AuthController logout', () => {
     });
     const base = 'http://backend.test/api/v1';
     await jar.storeFromResponse(`${base}/auth/login/`, ['sessionid=abc; Path=/; HttpOnly']);
+    expect(file).not.toBeNull();
     const api = await ApiClient.create({ baseUrl: base, transport, cookieStore: jar });
+    const repository = new AuthRepository(api, memorySignOutMark());
+    const withdrawnWith: ApiClient[] = [];
     const controller = new AuthController({
-      repository: new AuthRepository(api),
-      push: { unregisterForCurrentSession: async () => undefined },
+      repository,
+      push: {
+        unregisterForCurrentSession: async (session) => {
+          withdrawnWith.push(session as ApiClient);
+          await (session as ApiClient).post('/notifications/unregister-device/', { token: 't' });
+          return true;
+        },
+      },
       invalidateAccountScopedData: () => undefined,
     });
 
     const done = controller.logout();
+    // Nothing has been answered yet: a launch now finds no session in memory or on disk.
     expect(controller.getState()).toBe(AuthState.unauthenticated);
-    await flushMicrotasks();
-    expect(sent).toEqual(['POST /auth/logout/']);
-    fail();
-    await done;
     expect(await jar.cookieHeaderFor(`${base}/auth/me/`)).toBe('');
+    await flushMicrotasks();
+    expect(file).toBeNull();
+    expect(sent.map((r) => [r.path, r.cookie])).toEqual([
+      ['/notifications/unregister-device/', 'sessionid=abc'],
+    ]);
+    expect(withdrawnWith[0]).not.toBe(api);
+    sent[0]!.answer(200);
+    await flushMicrotasks();
+    expect(sent.map((r) => [r.path, r.cookie])[1]).toEqual(['/auth/logout/', 'sessionid=abc']);
+    sent[1]!.answer(200);
+    await done;
+    expect(repository.signOutPending()).toBe(false);
+    expect(await jar.cookieHeaderFor(`${base}/auth/me/`)).toBe('');
+  });
+
+  it('an unanswered withdrawal keeps the logout owed; both go out, in that order, before the next sign-in', async () => {
+    const sent: string[] = [];
+    let reachable = false;
+    const transport: Transport = {
+      send: async (request, info) => {
+        sent.push(`${info.path} ${request.headers['Cookie'] ?? '-'}`);
+        if (!reachable) throw new HttpFailure('connectionError', info);
+        const body = new TextEncoder().encode(
+          info.path === '/auth/login/' ? '{"detail":"Signed in."}' : '{}',
+        );
+        return { status: 200, headers: {}, setCookies: [], body };
+      },
+    };
+    const jar = await PersistentCookieJar.open({
+      read: async () => null,
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    const base = 'http://backend.test/api/v1';
+    await jar.storeFromResponse(`${base}/auth/login/`, ['sessionid=old; Path=/']);
+    const api = await ApiClient.create({ baseUrl: base, transport, cookieStore: jar });
+    const repository = new AuthRepository(api, memorySignOutMark());
+    const withdraw: SessionWithdrawal = async (session) => {
+      try {
+        await session.post('/notifications/unregister-device/', { token: 't' });
+        return true;
+      } catch {
+        return false;
+      }
+    };
+    await repository.logout(withdraw);
+    expect(sent, 'no logout after an unanswered withdrawal').toEqual([
+      '/notifications/unregister-device/ sessionid=old',
+    ]);
+    expect(repository.signOutPending()).toBe(true);
+
+    reachable = true;
+    sent.length = 0;
+    await repository.clearLocalSession();
+    await repository.login('amani', 'secret');
+    expect(sent).toEqual([
+      '/notifications/unregister-device/ sessionid=old',
+      '/auth/logout/ sessionid=old',
+      '/auth/login/ -',
+    ]);
+    expect(repository.signOutPending()).toBe(false);
+  });
+});
+
+describe('AuthRepository sign-outs owed one after the other', () => {
+  it('sends each owed logout with its own session, oldest first', async () => {
+    const sent: string[] = [];
+    let reachable = false;
+    const transport: Transport = {
+      send: async (request, info) => {
+        sent.push(`${info.path} ${request.headers['Cookie'] ?? '-'}`);
+        if (!reachable && info.path === '/auth/logout/') throw new HttpFailure('connectionError', info);
+        const id = sent.length;
+        const body = new TextEncoder().encode('{"detail":"Signed in."}');
+        return { status: 200, headers: {}, setCookies: [`sessionid=s${id}; Path=/`], body };
+      },
+    };
+    const jar = await PersistentCookieJar.open({
+      read: async () => null,
+      write: async () => undefined,
+      remove: async () => undefined,
+    });
+    const api = await ApiClient.create({
+      baseUrl: 'http://backend.test/api/v1',
+      transport,
+      cookieStore: jar,
+    });
+    const repository = new AuthRepository(api, memorySignOutMark());
+    await repository.login('amani', 'secret');
+    await repository.logout();
+    // The phone goes to a sibling, who signs in (the first logout still unanswered) and out again.
+    reachable = false;
+    await repository.clearLocalSession();
+    await repository.login('rehema', 'secret');
+    await repository.logout();
+    expect(repository.signOutPending()).toBe(true);
+    reachable = true;
+    sent.length = 0;
+    expect(await repository.settlePendingSignOut()).toBe(true);
+    expect(sent).toEqual(['/auth/logout/ sessionid=s1', '/auth/logout/ sessionid=s4']);
+    expect(repository.signOutPending()).toBe(false);
   });
 });
 

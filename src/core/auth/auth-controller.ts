@@ -1,3 +1,4 @@
+import type { ApiClient } from '../network/api-client';
 import { AuthException } from '../network/auth-exception';
 import type { PushNotificationsService } from '../notifications/push-notifications-service';
 import type { AuthRepository } from './auth-repository';
@@ -7,6 +8,8 @@ import { PortalRole } from './portal-role';
 
 export const NO_PORTAL_ACCESS_MESSAGE = 'This account does not have student or parent portal access.';
 export const SIGN_IN_FAILED_MESSAGE = 'Could not sign in. Check your connection and try again.';
+/** Longer than any request may take (its own timeouts end it first): only a hung push facility reaches it. */
+export const PUSH_WITHDRAWAL_LIMIT_MS = 90_000;
 
 /** The repository calls the controller makes; the real AuthRepository, or a fake in tests. */
 export type AuthControllerRepository = Pick<
@@ -25,7 +28,12 @@ export type AuthControllerRepository = Pick<
 
 export interface AuthControllerDeps {
   readonly repository: AuthControllerRepository;
-  readonly push: Pick<PushNotificationsService, 'unregisterForCurrentSession'>;
+  /** The push token's withdrawal; an answer of void counts as done (see PushNotificationsService). */
+  readonly push: {
+    unregisterForCurrentSession(
+      ...session: Parameters<PushNotificationsService['unregisterForCurrentSession']>
+    ): Promise<boolean | void>;
+  };
   /**
    * Throws away every cached value of the signed-in account. Synchronous in effect: the values
    * are gone when it returns, and whatever watches them reloads in the background.
@@ -148,8 +156,9 @@ export class AuthController implements AuthActions {
   async logout(): Promise<void> {
     this.signOuts += 1;
     this.account = null;
-    const loggingOut = this.repository.logout();
-    this.startPushUnregistration();
+    // The local session goes in this turn; the push token is withdrawn while the server still
+    // knows the session, and only then is the logout sent.
+    const loggingOut = this.repository.logout((session) => this.withdrawPush(session));
     // The sign-in screen comes at once; the server's answer (or its silence) is waited for after.
     this.setState(AuthState.unauthenticated);
     try {
@@ -298,12 +307,22 @@ export class AuthController implements AuthActions {
     }
   }
 
-  /** Never awaited and never failing: an unreachable push service must not delay the sign-out. */
-  private startPushUnregistration(): void {
+  /**
+   * The push token's withdrawal, sent with the ending session. Only an unanswered request makes it
+   * owed (false); a push facility that fails, or hangs past PUSH_WITHDRAWAL_LIMIT_MS, must not keep
+   * the logout from going out, so it counts as done.
+   */
+  private async withdrawPush(session: ApiClient): Promise<boolean> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), PUSH_WITHDRAWAL_LIMIT_MS);
+    });
     try {
-      this.push.unregisterForCurrentSession().catch(() => undefined);
+      return (await Promise.race([this.push.unregisterForCurrentSession(session), limit])) !== false;
     } catch {
-      // Same as a rejection: ignored.
+      return true;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

@@ -198,6 +198,7 @@ describe('AuthRepository session', () => {
   it.each([
     [401, AuthException],
     [403, AuthException],
+    [429, HttpFailure],
     [500, HttpFailure],
     [503, HttpFailure],
   ])('the session check answered %i fails with %o', async (status, type) => {

@@ -1,12 +1,19 @@
 import type { ApiClient } from '../network/api-client';
 import { DETAIL_VARIANTS, extractDetail, translated } from '../network/extract-detail';
 import { AuthException } from '../network/auth-exception';
-import { HttpFailure } from '../network/http-failure';
+import { HttpFailure, isRefusal } from '../network/http-failure';
 import { JsonReader } from '../json/json-reader';
 import { AuthMeResult, parseStep, type AccessLevelOption, type LoginStepResult } from './auth-models';
 import { defaultSignOutMark, type SignOutMark } from './sign-out-mark';
 
 const variant = DETAIL_VARIANTS.auth;
+
+/**
+ * A request the session must send before it ends (the push token's withdrawal), given the ending
+ * session's client: true when it is done or can never be (nothing to send, or refused), false
+ * when it went unanswered and is owed.
+ */
+export type SessionWithdrawal = (session: ApiClient) => Promise<boolean>;
 
 /**
  * The sign-in endpoints. Every path is under "/auth/", so the session refresh never applies;
@@ -16,6 +23,11 @@ export class AuthRepository {
   private readonly api: ApiClient;
   private readonly signOutMark: SignOutMark;
   private retryingWhenOnline = false;
+  /**
+   * What earlier sign-outs still have to send, oldest first, each with its ended session's cookies
+   * (held in memory only).
+   */
+  private owed: Array<{ readonly session: ApiClient; withdraw?: SessionWithdrawal | undefined }> = [];
 
   constructor(api: ApiClient, signOutMark: SignOutMark = defaultSignOutMark()) {
     this.api = api;
@@ -51,8 +63,9 @@ export class AuthRepository {
 
   /**
    * As fetchMe, but only a refusal (4xx) becomes an AuthException, which signs the user out. A
-   * failure without an answer (offline, timeout) and a server error (5xx, as while a backend is
-   * being deployed) stay HttpFailures: the session may well be fine, so the user is asked to try again.
+   * failure without an answer (offline, timeout), a server error (5xx, as while a backend is being
+   * deployed) and "too many requests" (429) stay HttpFailures: the session may well be fine, so the
+   * user is asked to try again.
    */
   async fetchMeForSessionCheck(): Promise<AuthMeResult> {
     try {
@@ -81,15 +94,19 @@ export class AuthRepository {
   }
 
   /**
-   * Ends the session on the server when it can be reached; the local cookies go in every case. When
-   * the server could not be reached the sign-out stays owed (see SignOutMark): it is sent again
-   * before the next session check and when the browser is back online.
+   * Ends the session. The app's own cookies and their file go at once, before anything is sent: a
+   * restart meanwhile finds no session. The session's cookies then live on in memory only, for
+   * `withdraw` (the session's last requests, such as the push token's withdrawal, sent while it is
+   * still signed in) and then the logout. Whatever did not reach the server stays owed (see
+   * SignOutMark): it is sent again when the device is back online and before the next sign-in. A
+   * withdrawal that went unanswered holds the logout back, since after the logout it could never
+   * be sent as the person it is for.
    */
-  async logout(): Promise<void> {
+  async logout(withdraw?: SessionWithdrawal): Promise<void> {
     this.signOutMark.set();
-    if (await this.sendLogout()) this.signOutMark.clear();
-    else this.retryWhenOnline();
-    await this.api.clearSession();
+    const session = await this.api.detachSession();
+    this.owed.push({ session, withdraw });
+    if (!(await this.settlePendingSignOut())) this.retryWhenOnline();
   }
 
   /** A sign-out whose logout has not reached the server yet. */
@@ -97,12 +114,23 @@ export class AuthRepository {
     return this.signOutMark.isPending();
   }
 
-  /** Sends the owed logout, if any; true when none is owed any more. */
+  /** Sends what an earlier sign-out still owes (a withdrawal, the logout), if anything; true when nothing is owed any more. */
   async settlePendingSignOut(): Promise<boolean> {
-    if (!this.signOutMark.isPending()) return true;
-    if (!(await this.sendLogout().catch(() => false))) return false;
+    if (!this.signOutMark.isPending() && this.owed.length === 0) return true;
+    // A mark left by an earlier run of the app: the session is whatever the jar still holds.
+    if (this.owed.length === 0) this.owed.push({ session: this.api });
+    while (this.owed[0]) {
+      const owed = this.owed[0];
+      if (owed.withdraw) {
+        if (!(await owed.withdraw(owed.session).catch(() => false))) return false;
+        owed.withdraw = undefined;
+      }
+      if (!(await this.sendLogout(owed.session).catch(() => false))) return false;
+      // Another settle running at the same time may have finished this one already.
+      if (this.owed[0] === owed) this.owed.shift();
+      if (owed.session === this.api) await this.api.clearSession();
+    }
     this.signOutMark.clear();
-    await this.api.clearSession();
     return true;
   }
 
@@ -112,7 +140,7 @@ export class AuthRepository {
    * app could drop), so the login can leave in the same turn as the tap.
    */
   clearLocalSession(): Promise<void> | null {
-    if (!this.signOutMark.isPending() && !this.api.keepsOwnCookies) return null;
+    if (!this.signOutMark.isPending() && this.owed.length === 0 && !this.api.keepsOwnCookies) return null;
     return this.settlePendingSignOut().then(() => this.api.clearSession());
   }
 
@@ -122,9 +150,9 @@ export class AuthRepository {
   }
 
   /** True when the server answered the logout; a server error may not have ended the session. */
-  private async sendLogout(): Promise<boolean> {
+  private async sendLogout(session: ApiClient): Promise<boolean> {
     try {
-      await this.api.post('/auth/logout/');
+      await session.post('/auth/logout/');
       return true;
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
@@ -162,10 +190,4 @@ export class AuthRepository {
       this.signOutMark.clear();
     return step;
   }
-}
-
-/** An answer of 4xx: the server looked at the request and said no, so asking again changes nothing. */
-function isRefusal(failure: HttpFailure): boolean {
-  const status = failure.response?.status;
-  return status !== undefined && status >= 400 && status < 500;
 }

@@ -1,11 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemoBackend, type DemoBackend } from '../../../demo-backend/server';
 import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
-import { createNodeApiClient } from './node-session';
-import type { ApiClient } from './api-client';
+import { createNodeApiClient, NodeCookieFile } from './node-session';
+import { ApiClient } from './api-client';
+import type { Transport } from './http-client';
+import { PersistentCookieJar } from './persistent-cookie-jar';
+import { NodeTransport } from './transports/node-transport';
 import { HttpFailure } from './http-failure';
 import { friendlyNetworkError, loadErrorText } from './friendly-error';
 import { startBlackhole } from '../../test-support/blackhole';
@@ -166,5 +169,59 @@ describe('ApiClient failures without an answer', () => {
     expect(failure.kind).toBe('connectionError');
     expect(failure.response).toBeNull();
     expect(friendlyNetworkError(failure, 'fallback')).toBe("Couldn't load this. Try again.");
+  });
+});
+
+describe('ApiClient when a refresh answer is lost', () => {
+  /** A client whose first refresh reaches the server, but whose answer never comes back. */
+  async function losingFirstRefreshAnswer(): Promise<ApiClient> {
+    const jar = await PersistentCookieJar.open(new NodeCookieFile(dir));
+    const inner = new NodeTransport();
+    let lost = false;
+    const transport: Transport = {
+      async send(request, info) {
+        const answer = await inner.send(request, info);
+        if (info.path === '/auth/token/refresh/' && !lost) {
+          lost = true;
+          throw new HttpFailure('connectionError', info);
+        }
+        return answer;
+      },
+    };
+    const api = await ApiClient.create({ baseUrl: backend.apiBase, transport, cookieStore: jar });
+    await api.post('/auth/login/', { email: STUDENT, password: DEFAULT_DEMO_PASSWORD });
+    return api;
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['within 10 s keeps the session', 5_000, [200, 200], 0],
+    ['after 10 s is taken for theft and ends the session', 11_000, [200, 401], 1],
+  ])('the retry with the spent refresh cookie %s', async (_, laterMs, statuses, ended) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const api = await losingFirstRefreshAnswer();
+    let endedCount = 0;
+    api.onSessionEnded(() => endedCount++);
+    backend.expireAccessTokens();
+    // The server swapped the pair, but the client kept the old cookies.
+    await expect(echo(api, 1)).rejects.toBeInstanceOf(HttpFailure);
+    vi.setSystemTime(Date.now() + laterMs);
+    const second = await echo(api, 2).then(
+      (a) => a.data.echo,
+      (e: unknown) => e,
+    );
+    expect(requests('/auth/token/refresh/').map((e) => e.status)).toEqual(statuses);
+    expect(endedCount).toBe(ended);
+    if (ended === 0) {
+      expect(second).toBe('2');
+      // The pair it was handed is the current one: the session goes on.
+      backend.expireAccessTokens();
+      expect((await echo(api, 3)).data.echo).toBe('3');
+    } else {
+      expect((second as HttpFailure).status).toBe(401);
+    }
   });
 });

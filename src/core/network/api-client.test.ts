@@ -32,7 +32,7 @@ class RotatingBackend {
   private access = 'a1';
   private revoked = false;
   /** How the backend answers a refresh; a server error or no answer leaves the session as it is. */
-  refreshAnswer: 'rotate' | 'refuse' | 'serverError' | 'noAnswer' = 'rotate';
+  refreshAnswer: 'rotate' | 'refuse' | 'serverError' | 'tooMany' | 'noAnswer' = 'rotate';
   readonly log: string[] = [];
 
   expireAccess(): void {
@@ -48,6 +48,7 @@ class RotatingBackend {
         if (info.path === '/auth/token/refresh/') {
           if (this.refreshAnswer === 'noAnswer') throw new HttpFailure('connectionError', info);
           if (this.refreshAnswer === 'serverError') return answer(502, {});
+          if (this.refreshAnswer === 'tooMany') return answer(429, {});
           if (this.refreshAnswer === 'refuse' || this.revoked) return answer(401, {});
           if (cookies.get('refresh') !== `r${this.generation}`) {
             // A spent refresh cookie: someone else may hold the session, so it ends for everyone.
@@ -147,22 +148,28 @@ describe('ApiClient refresh across tabs', () => {
 
 describe('ApiClient when the refresh fails', () => {
   it.each([
-    ['refused', 'refuse', 1],
-    ['answered with a server error', 'serverError', 0],
-    ['not answered', 'noAnswer', 0],
+    ['refused', 'refuse', 1, 'HTTP 401'],
+    ['answered with a server error', 'serverError', 0, 'HTTP 502'],
+    ['answered "too many requests"', 'tooMany', 0, 'HTTP 429'],
+    ['not answered', 'noAnswer', 0, 'connection error'],
   ] as const)(
-    '%s: the 401 reaches the caller; the session is reported over %i time(s)',
-    async (_, how, ended) => {
+    '%s: the session is reported over %i time(s), and each request fails with "%s"',
+    async (_, how, ended, text) => {
       const { backend, tabs } = await twoTabs(null);
       backend.refreshAnswer = how;
       backend.expireAccess();
       let endedCount = 0;
       tabs[0].onSessionEnded(() => endedCount++);
       const results = await Promise.allSettled([tabs[0].get('/a/'), tabs[0].get('/b/')]);
-      for (const result of results) {
-        expect(result.status).toBe('rejected');
-        expect(((result as PromiseRejectedResult).reason as HttpFailure).status).toBe(401);
-      }
+      expect(
+        results.map((r) => {
+          const failure = (r as PromiseRejectedResult).reason as HttpFailure;
+          return [r.status, String(failure), failure.request.path];
+        }),
+      ).toEqual([
+        ['rejected', text, '/a/'],
+        ['rejected', text, '/b/'],
+      ]);
       expect(refreshes(backend.log)).toHaveLength(1);
       expect(endedCount).toBe(ended);
     },

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { HttpFailure, type HttpResponse } from './http-failure';
+import { HttpFailure, isRefusal, type HttpResponse } from './http-failure';
 import {
   HttpClient,
   type Interceptor,
@@ -74,8 +74,15 @@ export class ApiClient {
   // use that refresh's outcome instead of starting a second one.
   private refreshesEnded = 0;
   private lastRefreshSucceeded = false;
+  /** Why the last refresh went unanswered (no answer, 429, 5xx): the requests it held fail with it. */
+  private lastRefreshFailure: HttpFailure | null = null;
 
-  private constructor(httpClient: HttpClient, cookieStore: CookieStore, locks: RefreshLocks | null) {
+  private constructor(
+    httpClient: HttpClient,
+    cookieStore: CookieStore,
+    locks: RefreshLocks | null,
+    private readonly connection: Connection,
+  ) {
     this.httpClient = httpClient;
     this.cookieStore = cookieStore;
     this.locks = locks;
@@ -83,17 +90,34 @@ export class ApiClient {
 
   static async create(options: ApiClientOptions = {}): Promise<ApiClient> {
     const platform = options.transport && options.cookieStore ? null : await platformSession();
-    const httpClient = new HttpClient({
+    const connection: Connection = {
       baseUrl: options.baseUrl ?? configuredBaseUrl(),
       transport: options.transport ?? platform!.transport,
       connectTimeoutMs: options.connectTimeoutMs ?? CONNECT_TIMEOUT_MS,
-    });
-    const cookieStore = options.cookieStore ?? platform!.cookieStore;
-    httpClient.addInterceptor(cookieInterceptor(cookieStore));
+    };
     const locks = options.locks === undefined ? browserLocks() : options.locks;
-    const client = new ApiClient(httpClient, cookieStore, locks);
+    return ApiClient.assemble(connection, options.cookieStore ?? platform!.cookieStore, locks);
+  }
+
+  private static assemble(connection: Connection, cookieStore: CookieStore, locks: RefreshLocks | null) {
+    const httpClient = new HttpClient(connection);
+    httpClient.addInterceptor(cookieInterceptor(cookieStore));
+    const client = new ApiClient(httpClient, cookieStore, locks, connection);
     httpClient.addInterceptor(client.errorHook());
     return client;
+  }
+
+  /**
+   * For a sign-out: the app's own jar (and its file) is emptied in the same turn as the call, and
+   * the session's cookies move to a client of their own, kept in memory only, that sends the
+   * session's last requests. Nothing sent through this client afterwards carries the old session,
+   * and a restart finds none. The browser's jar cannot be emptied by script: there the session's
+   * last requests go through this client itself.
+   */
+  async detachSession(): Promise<ApiClient> {
+    const detach = this.cookieStore.detach?.bind(this.cookieStore);
+    if (!detach) return this;
+    return ApiClient.assemble(this.connection, await detach(), null);
   }
 
   request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
@@ -174,15 +198,28 @@ export class ApiClient {
     return locks.request(REFRESH_LOCK, async () => 'refreshedElsewhere' as const);
   }
 
+  /**
+   * Only a refusal ends the session. No answer, a server error and 429 ("too many requests") say
+   * nothing about it: the person stays signed in, and the requests that waited fail with that reason.
+   */
   private async postRefresh(): Promise<RefreshOutcome> {
+    this.lastRefreshFailure = null;
     try {
       await this.httpClient.request({ method: 'POST', path: REFRESH_PATH });
       return 'refreshed';
     } catch (error) {
       if (!(error instanceof HttpFailure)) throw error;
-      const status = error.response?.status;
-      return status !== undefined && status >= 400 && status < 500 ? 'refused' : 'unanswered';
+      if (isRefusal(error)) return 'refused';
+      this.lastRefreshFailure = error;
+      return 'unanswered';
     }
+  }
+
+  /** The failure a request held by an unanswered refresh ends with: the refresh's reason, under its own name. */
+  private unansweredFailure(failure: HttpFailure): HttpFailure {
+    const reason = this.lastRefreshFailure;
+    if (!reason) return failure;
+    return new HttpFailure(reason.kind, failure.request, reason.response, reason);
   }
 
   private errorHook(): Interceptor {
@@ -203,6 +240,7 @@ export class ApiClient {
               : 'unanswered'
             : await this.refreshOnce();
         if (outcome === 'refreshedElsewhere') return this.retryWithCookiesOfAnotherTab(options, failure);
+        if (outcome === 'unanswered') throw this.unansweredFailure(failure);
         if (outcome !== 'refreshed') throw failure;
         return this.retry(options);
       },
@@ -237,6 +275,13 @@ export class ApiClient {
 function browserLocks(): RefreshLocks | null {
   const locks = (globalThis as { navigator?: { locks?: unknown } }).navigator?.locks;
   return locks && typeof (locks as RefreshLocks).request === 'function' ? (locks as RefreshLocks) : null;
+}
+
+/** Where and how the client connects; shared by a client and the one its sign-out detaches. */
+interface Connection {
+  readonly baseUrl: string;
+  readonly transport: Transport;
+  readonly connectTimeoutMs: number;
 }
 
 interface PlatformSession {

@@ -11,6 +11,16 @@ export interface CookieStore {
   storeFromResponse(url: string, setCookies: readonly string[]): Promise<void>;
   /** Deletes every stored cookie. */
   clear(): Promise<void>;
+  /**
+   * Counts the clears: an answer to a request sent before the last one is not stored, so a reply
+   * on its way at sign-out cannot put the ended session back. Absent for the browser's jar.
+   */
+  readonly generation?: number;
+  /**
+   * Empties this store (and its file) at once and hands its cookies over to a store in memory
+   * only, which the ending session's last requests (withdrawals, the logout) are sent with.
+   */
+  detach?(): Promise<CookieStore>;
 }
 
 /**
@@ -34,13 +44,18 @@ export class BrowserCookieStore implements CookieStore {
  */
 export function cookieInterceptor(store: CookieStore): Interceptor {
   if (store instanceof BrowserCookieStore) return {};
+  const sentIn = new WeakMap<object, number | undefined>();
   return {
     async onRequest(request) {
+      sentIn.set(request, store.generation);
       const header = await store.cookieHeaderFor(request.url);
       if (header) request.headers['Cookie'] = header;
     },
     async onResponse(request, response) {
-      if (response.setCookies.length > 0) await store.storeFromResponse(request.url, response.setCookies);
+      if (response.setCookies.length === 0) return;
+      // Sent before the jar was cleared (a sign-out): its cookies belong to the session that ended.
+      if (sentIn.get(request) !== store.generation) return;
+      await store.storeFromResponse(request.url, response.setCookies);
     },
   };
 }

@@ -64,3 +64,13 @@ function describe(kind: HttpFailureKind, response: HttpResponse | null): string 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return error instanceof HttpFailure;
 }
+
+/**
+ * An answer of 4xx that says no to this request, so asking again changes nothing. 408 and 429 are
+ * 4xx too, but they mean "not now": like a server error or no answer, they say nothing about the
+ * session or the request.
+ */
+export function isRefusal(failure: HttpFailure): boolean {
+  const status = failure.response?.status;
+  return status !== undefined && status >= 400 && status < 500 && status !== 408 && status !== 429;
+}

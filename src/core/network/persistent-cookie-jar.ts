@@ -38,6 +38,7 @@ export class PersistentCookieJar implements CookieStore {
   private readonly storage: TextFileStorage;
   // Saves are chained so an older snapshot can never overwrite a newer one.
   private saving: Promise<void> = Promise.resolve();
+  private clears = 0;
 
   private constructor(cookies: StoredCookie[], storage: TextFileStorage) {
     this.cookies = cookies;
@@ -99,9 +100,28 @@ export class PersistentCookieJar implements CookieStore {
     if (changed) await this.save();
   }
 
+  get generation(): number {
+    return this.clears;
+  }
+
+  /**
+   * Empties the jar in the same turn as the call (no request made after it carries a cookie), then
+   * removes the file, after any save already queued.
+   */
   async clear(): Promise<void> {
     this.cookies = [];
+    this.clears += 1;
     await this.queue(() => this.storage.remove());
+  }
+
+  /**
+   * Moves every cookie to a jar kept in memory only and clears this one and its file, in that turn:
+   * from here on the session exists only in the returned jar, and dies with the process.
+   */
+  async detach(): Promise<PersistentCookieJar> {
+    const copy = new PersistentCookieJar([...this.cookies], MEMORY_ONLY);
+    await this.clear();
+    return copy;
   }
 
   /** Every cookie in the jar, for diagnostics in tests. */
@@ -124,6 +144,13 @@ export class PersistentCookieJar implements CookieStore {
     return next;
   }
 }
+
+/** Storage for a jar that must never reach the disk. */
+const MEMORY_ONLY: TextFileStorage = {
+  read: async () => null,
+  write: async () => undefined,
+  remove: async () => undefined,
+};
 
 function expired(cookie: StoredCookie, now: number): boolean {
   return cookie.expires !== null && cookie.expires <= now;

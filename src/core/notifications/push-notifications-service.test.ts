@@ -66,7 +66,7 @@ describe('PushNotificationsService without a messaging service', () => {
     const service = new PushNotificationsService(api);
     await expect(service.initialize()).rejects.toThrow(PUSH_UNAVAILABLE_MESSAGE);
     expect(() => service.listenForForegroundMessages()).toThrow(PUSH_UNAVAILABLE_MESSAGE);
-    await expect(service.unregisterForCurrentSession()).resolves.toBeUndefined();
+    await expect(service.unregisterForCurrentSession()).resolves.toBe(true);
     expect(requests).toEqual([]);
   });
 });
@@ -81,19 +81,28 @@ describe('PushNotificationsService.unregisterForCurrentSession', () => {
     ]);
   });
 
-  type Case = [string, () => Promise<string | null>, 'ok' | 'unreachable', number];
+  type Case = [string, () => Promise<string | null>, 'ok' | 'unreachable', number, boolean];
   it.each<Case>([
-    ['no token', async () => null, 'ok', 0],
-    ['an empty token', async () => '', 'ok', 0],
-    ['a failing token read', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), 'ok', 0],
-    ['an unreachable server', async () => 'tok-1', 'unreachable', 1],
-  ])('never fails: %s', async (_, getToken, answer, sent) => {
+    ['no token', async () => null, 'ok', 0, true],
+    ['an empty token', async () => '', 'ok', 0, true],
+    ['a failing token read', () => Promise.reject(new Error('SERVICE_NOT_AVAILABLE')), 'ok', 0, true],
+    ['an unreachable server', async () => 'tok-1', 'unreachable', 1, false],
+  ])('never fails: %s (done: %s)', async (_, getToken, answer, sent, done) => {
     const { api, requests } = await apiRecording(answer);
     const { messaging } = fakeMessaging(getToken);
-    await expect(
-      new PushNotificationsService(api, messaging).unregisterForCurrentSession(),
-    ).resolves.toBeUndefined();
+    await expect(new PushNotificationsService(api, messaging).unregisterForCurrentSession()).resolves.toBe(
+      done,
+    );
     expect(requests).toHaveLength(sent);
+  });
+
+  it('goes through the session it is given: at sign-out, the ending one', async () => {
+    const { api, requests } = await apiRecording();
+    const ending = await apiRecording();
+    const { messaging } = fakeMessaging(async () => 'tok-1');
+    await new PushNotificationsService(api, messaging).unregisterForCurrentSession(ending.api);
+    expect(requests).toEqual([]);
+    expect(ending.requests).toHaveLength(1);
   });
 });
 

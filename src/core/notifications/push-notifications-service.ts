@@ -1,4 +1,5 @@
 import type { ApiClient } from '../network/api-client';
+import { HttpFailure, isRefusal } from '../network/http-failure';
 
 /** A push message as the messaging service hands it over; only its data map is read. */
 export interface PushMessage {
@@ -153,14 +154,24 @@ export class PushNotificationsService {
     }
   }
 
-  /** Withdraws this device's token from the signed-in account; without a token nothing is sent. */
-  async unregisterForCurrentSession(): Promise<void> {
+  /**
+   * Withdraws this device's token from the signed-in account, through `session` (at sign-out, the
+   * ending session's own client). True when that is done or nothing is to be done (no messaging, no
+   * token, a refusal); false when the request went unanswered (offline, 5xx, 429), so it is owed.
+   */
+  async unregisterForCurrentSession(session: Pick<ApiClient, 'post'> = this.api): Promise<boolean> {
+    let token: string | null;
     try {
-      const token = this.messaging ? await this.messaging.getToken() : null;
-      if (!token) return;
-      await this.api.post('/notifications/unregister-device/', { token });
+      token = this.messaging ? await this.messaging.getToken() : null;
     } catch {
-      // Sign-out goes on regardless; a failed withdrawal is neither shown nor retried.
+      return true;
+    }
+    if (!token) return true;
+    try {
+      await session.post('/notifications/unregister-device/', { token });
+      return true;
+    } catch (error) {
+      return error instanceof HttpFailure && isRefusal(error);
     }
   }
 
