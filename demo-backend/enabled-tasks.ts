@@ -79,7 +79,7 @@ export const ENABLED_TASKS: Readonly<
   // neema.parent
   'VRL-2026-00002': { parent_portal: ALL_PARENT_TASKS },
   // baraka.mfa
-  'VRL-2026-00003': { student_portal: { kind: 'withoutList' } },
+  'VRL-2026-00003': { student_portal: ALL_STUDENT_TASKS },
   // zawadi.multi: Kilimanjaro Girls runs no dashboard or timetable for students, and shows parents
   // neither timetable nor homework, so both of her menus are laid out differently.
   'VRL-2026-00004': {
@@ -95,8 +95,11 @@ export const ENABLED_TASKS: Readonly<
       'view_own_fee_statement',
       'view_own_invoices',
       'view_own_receipts',
+      'view_wallet',
+      'generate_ai_study_content',
       'view_own_hostel',
       'view_own_library',
+      'view_own_transport',
     ),
     parent_portal: keys(
       'view_own_children',
@@ -109,7 +112,9 @@ export const ENABLED_TASKS: Readonly<
       'view_child_invoices',
       'view_child_receipts',
       'view_wallet',
+      'view_child_hostel',
       'view_child_library',
+      'view_child_transport',
     ),
   },
   // juma.teacher
@@ -117,8 +122,8 @@ export const ENABLED_TASKS: Readonly<
   // first.student and Daudi Lyimo (first sign-in)
   'VRL-2026-00007': { student_portal: FIRST_TERM_STUDENT },
   'VRL-2026-00008': { parent_portal: FIRST_TERM_PARENT },
-  // reset.me: the first-term basics, the Vodariro Raduvez with an empty wallet, and results and
-  // report cards with nothing published (their empty states)
+  // reset.me: the first-term basics, the Vodariro Raduvez with an empty wallet, results and
+  // report cards with nothing published (their empty states), and hostel, library and transport
   'VRL-2026-00009': {
     student_portal: keys(
       'view_own_profile',
@@ -126,9 +131,14 @@ export const ENABLED_TASKS: Readonly<
       'view_own_subjects',
       'view_own_timetable',
       'view_own_attendance_daily',
+      'view_own_attendance_period',
       'generate_ai_study_content',
       'view_own_results',
       'download_report_card',
+      'view_own_hostel',
+      'view_own_library',
+      'view_own_library_history',
+      'view_own_transport',
     ),
   },
   // new.student (not enrolled yet) and grace.parent (one child not enrolled)

@@ -336,7 +336,8 @@ const ACCOUNT_SEEDS: readonly AccountSeed[] = [
     admissionNumber: 'MSS/2024/0265',
     schoolId: 1,
     className: 'Form 2',
-    stream: 'A',
+    // Her class has no stream set up yet: every screen says so alike.
+    stream: '',
     accessLevels: [accessLevel(1, 'student_portal')],
   },
   {

@@ -120,6 +120,7 @@ describe('the bell and the list', () => {
 
   test('with the list as a tab, the bell opens nothing', async () => {
     // This school's answer has no task list: nothing is enabled, and the list moves up to a tab.
+    e2e.backend.faults.statusFor('/students/me/enabled-tasks/', 200, {});
     const page = await shellPhone(e2e, DEMO_ACCOUNTS.mfaStudent);
     expect((await tabBar(page).getByRole('button').allInnerTexts()).map((t) => t.trim())).toEqual([
       'Home',

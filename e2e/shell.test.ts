@@ -101,10 +101,10 @@ const LAYOUTS: Layout[] = [
     firstScreen: 'Form 6 chemistry practical',
     menu: [
       'OVERVIEW: My Enrollments',
-      'ACADEMICS: Homework',
+      'ACADEMICS: Homework, Vodariro Raduvez',
       'RESULTS: Exam Results, Report Card',
-      'FEES & PAYMENTS: Fee Statement, My Invoices, Receipts',
-      'CAMPUS LIFE: My Hostel, My Library',
+      'FEES & PAYMENTS: Fee Statement, My Invoices, Receipts, Wallora Wallet',
+      'CAMPUS LIFE: My Hostel, My Library, My Transport',
       'ACCOUNT: Notifications',
     ],
   },
@@ -118,7 +118,7 @@ const LAYOUTS: Layout[] = [
     firstScreen: 'Recent Notices',
     menu: [
       'OVERVIEW: Notices',
-      'MY CHILD: Results, Report Cards, Fee Account, Wallora Wallet, Library',
+      'MY CHILD: Results, Report Cards, Fee Account, Wallora Wallet, Hostel, Library, Transport',
       'ACCOUNT: Notifications',
     ],
   },

@@ -190,6 +190,11 @@ export const HOMEWORK_BY_PUPIL: Readonly<Record<string, readonly DemoHomework[]>
           fileUrl: 'https://www.example.org/mwenge/history/berlin-1884.pdf',
           originalFilename: 'Berlin 1884.pdf',
         },
+        // A name as long as teachers' uploads get: it wraps inside its chip.
+        {
+          fileUrl: 'https://www.example.org/mwenge/history/partition-reading-pack.pdf',
+          originalFilename: 'Partition_of_Africa_Berlin_Conference_1884-1885_Reading_Pack_Form2B.pdf',
+        },
       ],
     },
     {

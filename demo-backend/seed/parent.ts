@@ -20,11 +20,12 @@ export const CHILD_PROFILES: Readonly<Record<number, ChildProfile>> = {
     studentType: 'Day scholar',
     platformId: 'VRL-STU-0101',
   },
+  // Rehema boards (see the hostel seed).
   102: {
     relationship: 'Mother',
     gender: 'F',
     status: ENROLLED,
-    studentType: 'Day scholar',
+    studentType: 'Boarder',
     platformId: 'VRL-STU-0102',
   },
   // No relationship on record: the app calls the parent a guardian.

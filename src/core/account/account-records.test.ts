@@ -169,11 +169,12 @@ describe('refusals', () => {
     );
   });
 
-  it("translates a refused student profile with the profile's fallback", async () => {
+  it('hands a refused student profile on as the HTTP failure it is', async () => {
     const { api } = await apiAnswering(403, {});
-    await expect(new ProfileRepository(api).fetchStudentProfile()).rejects.toEqual(
-      new AuthException('Could not save changes. Please try again.'),
-    );
+    await expect(new ProfileRepository(api).fetchStudentProfile()).rejects.toMatchObject({
+      kind: 'badResponse',
+      response: { status: 403 },
+    });
   });
 });
 

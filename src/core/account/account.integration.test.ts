@@ -79,11 +79,9 @@ describe('profile, school and activity', () => {
     expect(profile.guardian_name).toBe(guardian);
   });
 
-  it("refuses a parent's student profile with the server's sentence", async () => {
+  it("refuses a parent's student profile with a 403", async () => {
     const parent = await signedIn('neema.parent@demo.virelo.school');
-    await expect(parent.profile.fetchStudentProfile()).rejects.toThrow(
-      'You do not have permission to perform this action.',
-    );
+    await expect(parent.profile.fetchStudentProfile()).rejects.toMatchObject({ response: { status: 403 } });
   });
 
   it('reads the school of the session, with and without a TIN and a ward', async () => {

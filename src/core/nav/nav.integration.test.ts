@@ -62,11 +62,11 @@ describe('the enabled-task calls', () => {
   it.each<[string, PortalRole, number]>([
     ['amani.student@demo.virelo.school', PortalRole.student, 19],
     ['neema.parent@demo.virelo.school', PortalRole.parent, 15],
-    ['zawadi.multi@demo.virelo.school', PortalRole.student, 13],
-    ['zawadi.multi@demo.virelo.school', PortalRole.parent, 11],
+    ['zawadi.multi@demo.virelo.school', PortalRole.student, 16],
+    ['zawadi.multi@demo.virelo.school', PortalRole.parent, 13],
     ['first.student@demo.virelo.school', PortalRole.student, 5],
     ['VRL-2026-00008', PortalRole.parent, 4],
-    ['baraka.mfa@demo.virelo.school', PortalRole.student, 0],
+    ['baraka.mfa@demo.virelo.school', PortalRole.student, 19],
   ])('%s as %s gets a set of registry keys', async (identifier, role, size) => {
     await signIn(identifier, role);
     const keys = await fetchFor(role);
@@ -131,12 +131,6 @@ describe('NavRepository over the demo backend', () => {
       'enabledTaskKeys={view_own_children, ',
     ],
     [
-      'baraka.mfa@demo.virelo.school',
-      PortalRole.student,
-      ['view_own_attendance', 'notifications'],
-      'enabledTaskKeys={}',
-    ],
-    [
       'juma.teacher@demo.virelo.school',
       PortalRole.parent,
       ['view_dashboard', 'view_child_timetable', 'view_child_attendance'],
@@ -150,6 +144,17 @@ describe('NavRepository over the demo backend', () => {
     expect(resolution.tabs.map((t) => t.key)).toEqual(tabs);
     expect(lines).toHaveLength(1);
     expect(lines[0]).toContain(logged);
+  });
+
+  it('lays out a student whose answer has no task list: nothing enabled, the notifications as a tab', async () => {
+    await signIn('amani.student@demo.virelo.school', PortalRole.student);
+    backend.faults.statusFor('/students/me/enabled-tasks/', 200, {});
+    const lines: string[] = [];
+    const nav = new NavRepository(parentChildren, profile, (line) => lines.push(line));
+    const resolution = await nav.resolve(PortalRole.student);
+    expect(resolution.tabs.map((t) => t.key)).toEqual(['view_own_attendance', 'notifications']);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toContain('enabledTaskKeys={}');
   });
 
   it('a signed-out client gets the whole registry', async () => {

@@ -1,5 +1,4 @@
 import type { ApiClient } from '../network/api-client';
-import { DETAIL_VARIANTS, translated } from '../network/extract-detail';
 import { JsonReader } from '../json/json-reader';
 
 /** The class a student is in now. ("academic_year" is sent too; the app does not keep it.) */
@@ -57,12 +56,13 @@ export class ProfileRepository {
     this.api = api;
   }
 
-  /** A refusal becomes an AuthException with the server's first field error or "detail". */
-  fetchStudentProfile(): Promise<StudentProfile> {
-    return translated(DETAIL_VARIANTS.profile, async () => {
-      const response = await this.api.get('/students/me/');
-      return StudentProfile.fromJson(JsonReader.of(response.data));
-    });
+  /**
+   * Failures reach the caller unchanged: a load's failure page tells a dropped connection and a
+   * refused feature from the rest, which a saving sentence would hide.
+   */
+  async fetchStudentProfile(): Promise<StudentProfile> {
+    const response = await this.api.get('/students/me/');
+    return StudentProfile.fromJson(JsonReader.of(response.data));
   }
 
   /**

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { breakable } from '../common/breakable-text';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { EmptyStateCard } from '../common/load-states';
 import styles from './account.module.css';
@@ -34,7 +35,7 @@ export function InfoRow({ label, value }: { label: string; value: string }) {
   return (
     <div className={styles.infoRow}>
       <span className={styles.infoLabel}>{label}</span>
-      <span className={styles.infoValue}>{value === '' ? EMPTY : value}</span>
+      <span className={styles.infoValue}>{value === '' ? EMPTY : breakable(value)}</span>
     </div>
   );
 }
@@ -44,7 +45,7 @@ export function ReadOnlyField({ label, value }: { label: string; value: string }
   return (
     <div className={styles.field}>
       <span className={styles.fieldLabel}>{label}</span>
-      <span className={styles.fieldValue}>{value === '' ? EMPTY : value}</span>
+      <span className={styles.fieldValue}>{value === '' ? EMPTY : breakable(value)}</span>
     </div>
   );
 }

@@ -19,7 +19,8 @@ import {
 import type { AppSettings } from '../../platform/app-settings';
 import { NotificationsTabContent } from './notifications-tab';
 import { profileTabsFor, ProfileScreen } from './profile-screen';
-import { activityLines, activityTime } from './profile-tabs';
+import { activityLines, activityTime, EnrollmentTabContent, GuardianTabContent } from './profile-tabs';
+import { HttpFailure } from '../../core/network/http-failure';
 import { formatDate } from './security-tab';
 
 afterEach(cleanup);
@@ -169,5 +170,43 @@ describe('account texts', () => {
     ['2026-01', '2026-01'],
   ])('the last login %j reads %j', (text, shown) => {
     expect(formatDate(text)).toBe(shown);
+  });
+});
+
+describe('Enrollment and Guardian tabs', () => {
+  const request = { method: 'GET', path: '/students/me/' };
+  const failures: [string, HttpFailure, RegExp][] = [
+    [
+      'a dropped connection',
+      new HttpFailure('connectionError', request),
+      /^Couldn't load this\. Try again\.$/,
+    ],
+    [
+      'a 403',
+      new HttpFailure('badResponse', request, { status: 403, data: { detail: 'No.' }, headers: {} }),
+      /^This feature isn't available for your school right now/,
+    ],
+    [
+      'a 500',
+      new HttpFailure('badResponse', request, { status: 500, data: {}, headers: {} }),
+      /^Could not load: .*HTTP 500/,
+    ],
+  ];
+  it.each(failures)('%s shows what it is, with a "Try again"', async (_, failure, text) => {
+    for (const Tab of [EnrollmentTabContent, GuardianTabContent]) {
+      const api = { get: vi.fn(() => Promise.reject(failure)) } as unknown as ApiClient;
+      const client = new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
+      const container = new ProviderContainer(client, new Map([[apiClientProvider, api]]));
+      render(
+        <ProvidersRoot container={container}>
+          <Tab />
+        </ProvidersRoot>,
+      );
+      expect((await screen.findByRole('alert')).textContent).toMatch(text);
+      expect(screen.queryByText(/Could not save changes/)).toBeNull();
+      await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Try again' })));
+      expect(api.get).toHaveBeenCalledTimes(2);
+      cleanup();
+    }
   });
 });

@@ -13,6 +13,11 @@ import { useStillShown } from './use-still-shown';
 import { InfoRow, SectionCard } from './account-pieces';
 import styles from './account.module.css';
 
+/** What a six-digit code field keeps of typed or pasted text: its digits, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/[^0-9]/g, '').slice(0, 6);
+}
+
 export const CODE_SENT_TEXT = 'A verification code has been sent to your email.';
 
 /** "—" for a missing or empty text, else its date part (or the whole text when shorter). */
@@ -135,10 +140,11 @@ export function SecurityTabContent() {
                       <input
                         className={styles.input}
                         value={code}
-                        onChange={(event) => setCode(event.target.value)}
+                        // No length limit on the field: it would cut a pasted "246 810" before the
+                        // blank is dropped. The digits are kept, the first six of them.
+                        onChange={(event) => setCode(codeDigits(event.target.value))}
                         inputMode="numeric"
                         autoComplete="one-time-code"
-                        maxLength={6}
                         name="code"
                       />
                     </label>

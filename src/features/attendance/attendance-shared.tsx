@@ -186,6 +186,6 @@ export const PeriodAttendanceRow = memo(function PeriodAttendanceRow({
   );
 });
 
-/** A mark's row is this tall (the stylesheet fixes it), with this space between two rows. */
+/** Most marks' rows are this tall (a long subject or teacher makes one taller), with this space between two rows. */
 export const ATTENDANCE_ROW_HEIGHT = 68;
 export const ATTENDANCE_ROW_GAP = 8;

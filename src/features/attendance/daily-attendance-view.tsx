@@ -26,6 +26,7 @@ export function DailyAttendanceView({ role }: { role: PortalRole }) {
       <QueryView
         query={query}
         prefix={ATTENDANCE_TEXTS.prefix}
+        failureVariant="errorText"
         onRefresh={() => refresh(container, dailyAttendanceProvider(role))}
       >
         {(payload) => (

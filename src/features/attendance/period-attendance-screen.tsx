@@ -33,6 +33,7 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
       <QueryView
         query={query}
         prefix={ATTENDANCE_TEXTS.prefix}
+        failureVariant="errorText"
         onRefresh={() => refresh(container, periodAttendanceProvider(role))}
       >
         {(payload) => {

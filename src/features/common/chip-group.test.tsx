@@ -68,3 +68,32 @@ describe('ChipGroup', () => {
     expect(pressed()).toEqual(['All']);
   });
 });
+
+describe('ChipGroup with an empty value', () => {
+  it("shows the '' option selected and reports '' when it is tapped", () => {
+    function Years() {
+      const [value, setValue] = useState('');
+      return (
+        <>
+          <ChipGroup
+            label="Academic year"
+            options={[
+              { value: '', label: 'All Years' },
+              { value: 'ay-2025', label: '2025' },
+            ]}
+            value={value}
+            onValueChange={setValue}
+          />
+          <output>{JSON.stringify(value)}</output>
+        </>
+      );
+    }
+    render(<Years />);
+    expect(pressed()).toEqual(['All Years']);
+    fireEvent.click(chip('2025'));
+    expect(pressed()).toEqual(['2025']);
+    fireEvent.click(chip('All Years'));
+    expect(pressed()).toEqual(['All Years']);
+    expect(screen.getByRole('status').textContent).toBe('""');
+  });
+});

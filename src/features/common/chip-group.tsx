@@ -19,6 +19,11 @@ export interface ChipGroupProps<V extends string = string> {
   className?: string;
 }
 
+// The toggles carry their position, never the option's value: Base UI gives a toggle whose value is
+// empty a generated one, so an option valued '' would otherwise be reported as that id.
+const CHIP_PREFIX = 'chip-';
+const chipValue = (index: number) => CHIP_PREFIX + String(index);
+
 /**
  * A wrapping row of filter chips of which one is selected (filled dark), the others outlined.
  * Arrow keys move between chips, Enter or Space selects.
@@ -35,16 +40,18 @@ export function ChipGroup<V extends string = string>({
     <ToggleGroup
       className={className ? `${styles.group} ${className}` : styles.group}
       aria-label={label}
-      value={[value]}
+      value={[chipValue(options.findIndex((option) => option.value === value))]}
       onValueChange={(pressed) => {
         // A single-choice group reports [] when the pressed chip is tapped again: keep it.
-        const next = pressed.find((v) => v !== value);
-        if (next !== undefined) onValueChange(next as V);
+        const selected = chipValue(options.findIndex((option) => option.value === value));
+        const next = pressed.find((v) => v !== selected);
+        const option = next === undefined ? undefined : options[Number(next.slice(CHIP_PREFIX.length))];
+        if (option !== undefined) onValueChange(option.value);
       }}
       disabled={disabled}
     >
-      {options.map((option) => (
-        <Toggle key={option.value} value={option.value} className={styles.chip}>
+      {options.map((option, index) => (
+        <Toggle key={option.value} value={chipValue(index)} className={styles.chip}>
           {option.label}
         </Toggle>
       ))}

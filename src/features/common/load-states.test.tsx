@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient, QueryClientProvider, useQuery } from '@tanstack/react-query';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { HttpFailure } from '../../core/network/http-failure';
 import { JsonReadError } from '../../core/json/json-reader';
 import { EmptyStateCard, LoadFailurePage, QueryView } from './load-states';
@@ -118,6 +118,23 @@ describe('QueryView', () => {
     expect(screen.getByTestId('pull-indicator').dataset.state).toBe('idle');
   });
 
+  it('reloads with the "Try again" button as the pull does, busy until it settles', async () => {
+    let attempt = 0;
+    const second = deferred<string[]>();
+    renderScreen(() => (++attempt === 1 ? Promise.reject(status(500)) : second.promise));
+    const button = await screen.findByRole('button', { name: 'Try again' });
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(attempt).toBe(2);
+    expect(screen.getByRole('button', { name: 'Loading…' }).hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('alert').textContent).toBe('Could not load notices: HTTP 500');
+
+    second.resolve(['Sports day']);
+    expect((await screen.findByRole('listitem')).textContent).toBe('Sports day');
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+  });
+
   it('keeps what is on screen while a pull reloads it, the empty state included', async () => {
     let items: string[] = [];
     const next = deferred<string[]>();
@@ -153,6 +170,11 @@ describe('QueryView', () => {
 });
 
 describe('LoadFailurePage', () => {
+  it('has no "Try again" when it cannot reload', () => {
+    render(<LoadFailurePage error={status(500)} prefix="Could not load notifications: " />);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('draws the same sentence in an error card when asked to', () => {
     render(<LoadFailurePage error={status(500)} prefix="Could not load notifications: " variant="card" />);
     const alert = screen.getByRole('alert');

@@ -1,10 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { loadErrorText } from '../../core/network/friendly-error';
 import { FaIcon, type IconName } from './icon';
 import styles from './load-states.module.css';
 import { PullToRefresh } from './pull-to-refresh';
 import { CenteredSpinner } from './centered-spinner';
+import { BusyButton, useAction } from './action-button';
 
 export { CenteredSpinner, type CenteredSpinnerProps } from './centered-spinner';
 
@@ -12,14 +13,22 @@ export { CenteredSpinner, type CenteredSpinnerProps } from './centered-spinner';
 // failed, an empty-state card when there is nothing to show, and the data. Every data screen goes
 // through `QueryView`, so they all wait, fail and refresh the same way.
 
+export type FailureVariant = 'text' | 'errorText' | 'card';
+
 export interface LoadFailurePageProps {
   error: unknown;
   /** The screen's prefix, "Could not load " and the thing, a colon and a blank. */
   prefix: string;
-  /** When given, the page can be pulled to load again; the pull spins until this settles. */
+  /**
+   * When given, the page can be pulled to load again and shows a "Try again" button that does the
+   * same; the pull and the button spin until this settles.
+   */
   onRetry?: () => Promise<unknown>;
-  /** `text`: the sentence alone; `card`: the sentence in a pale red card with an error icon. */
-  variant?: 'text' | 'card';
+  /**
+   * `text`: the sentence alone; `errorText`: the sentence alone, in the error colour; `card`: the
+   * sentence in a pale red card with an error icon.
+   */
+  variant?: FailureVariant;
 }
 
 /**
@@ -37,14 +46,52 @@ export function LoadFailurePage({ error, prefix, onRetry, variant = 'text' }: Lo
           <p className={styles.errorCardText}>{text}</p>
         </div>
       ) : (
-        <p className={styles.failureText} role="alert">
+        <p
+          className={
+            variant === 'errorText' ? `${styles.failureText} ${styles.errorTone}` : styles.failureText
+          }
+          role="alert"
+        >
           {text}
         </p>
       )}
+      {onRetry ? <TryAgainButton onRetry={onRetry} /> : null}
     </div>
   );
   if (onRetry) return <PullToRefresh onRefresh={onRetry}>{body}</PullToRefresh>;
   return <div className={styles.scrollPage}>{body}</div>;
+}
+
+export const TRY_AGAIN_LABEL = 'Try again';
+
+/**
+ * The visible twin of a failure's pull: many people never discover pull-to-refresh. A reload that
+ * fails again leaves the page's own sentence in place, so the button shows no error line of its own.
+ */
+export function TryAgainButton({
+  onRetry,
+  className,
+}: {
+  onRetry: () => Promise<unknown>;
+  className?: string;
+}) {
+  const action = useAction(async () => {
+    try {
+      await onRetry();
+    } catch {
+      // The page's sentence already says it failed.
+    }
+  });
+  return (
+    <BusyButton
+      label={TRY_AGAIN_LABEL}
+      busyLabel="Loading"
+      busy={action.busy}
+      onClick={() => void action.run()}
+      tone="outline"
+      className={className ?? styles.retryButton}
+    />
+  );
 }
 
 export interface EmptyStateCardProps {
@@ -71,6 +118,17 @@ export function CenteredPage({ children }: { children: ReactNode }) {
   return <div className={styles.centeredBody}>{children}</div>;
 }
 
+/**
+ * The last data this component saw, kept across a reset of its query (a child or school switch
+ * drops the data and loads it again). Undefined until the first data came.
+ */
+export function useKeptData<TData>(data: TData | undefined): TData | undefined {
+  const [kept, setKept] = useState<TData | undefined>(data);
+  // Adjusting state while rendering: the newest data is kept as soon as it is drawn.
+  if (data !== undefined && data !== kept) setKept(data);
+  return data ?? kept;
+}
+
 export interface QueryViewProps<TData, TError> {
   /** What `useQuery(someProvider(key))` returned. */
   query: UseQueryResult<TData, TError>;
@@ -86,7 +144,12 @@ export interface QueryViewProps<TData, TError> {
    */
   onRefresh?: (() => Promise<unknown>) | null;
   /** How the failure is drawn (see `LoadFailurePage`). */
-  failureVariant?: 'text' | 'card';
+  failureVariant?: FailureVariant;
+  /**
+   * Data to keep on screen while the query, dropped by a switch, loads again (see `useKeptData`):
+   * the page then stays in place instead of becoming a spinner.
+   */
+  kept?: TData;
   children: (data: TData) => ReactNode;
 }
 
@@ -106,16 +169,17 @@ export function QueryView<TData, TError>({
   empty,
   onRefresh,
   failureVariant = 'text',
+  kept,
   children,
 }: QueryViewProps<TData, TError>) {
   const refresh = onRefresh === undefined ? () => query.refetch() : (onRefresh ?? undefined);
 
-  if (query.status === 'pending') return <CenteredSpinner />;
+  if (query.status === 'pending' && kept === undefined) return <CenteredSpinner />;
   if (query.status === 'error') {
     return <LoadFailurePage error={query.error} prefix={prefix} onRetry={refresh} variant={failureVariant} />;
   }
 
-  const data = query.data;
+  const data = query.status === 'pending' ? (kept as TData) : query.data;
   const content =
     empty !== undefined && isEmpty(data) ? <CenteredPage>{empty}</CenteredPage> : children(data);
   if (!refresh) return <div className={styles.scrollPage}>{content}</div>;

@@ -125,13 +125,14 @@ export function VirtualList<T>({
   if (typeof ResizeObserver === 'undefined' || items.length < windowFrom) {
     return (
       <div className={className ? `${styles.plain} ${className}` : styles.plain} style={spacing}>
-        {header}
+        {/* Laid out as the windowed list lays its parts out: the padding once on each side. */}
+        <div className={styles.header}>{header}</div>
         {items.map((item, index) => (
           <div key={itemKey(item, index)} className={index === 0 ? styles.firstRow : styles.row}>
             {renderItem(item, index)}
           </div>
         ))}
-        {footer}
+        <div className={styles.footer}>{footer}</div>
       </div>
     );
   }

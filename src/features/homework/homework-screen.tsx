@@ -15,6 +15,7 @@ import { FaIcon } from '../common/icon';
 import { CenteredPage, EmptyStateCard, QueryView } from '../common/load-states';
 import { StatusPill } from '../common/status-pill';
 import styles from './homework.module.css';
+import { breakable } from '../common/breakable-text';
 
 /** The line under the title: subject, class with stream, and term, the empty ones left out. */
 export function homeworkMeta(item: HomeworkItem): string {
@@ -119,7 +120,7 @@ export const HomeworkCard = memo(function HomeworkCard({ item }: { item: Homewor
             <li key={index}>
               <button type="button" className={styles.chip} onClick={() => openAttachment(attachment)}>
                 <FaIcon name="paperclip" size={13} />
-                <span className={styles.chipText}>{attachment.original_filename}</span>
+                <span className={styles.chipText}>{breakable(attachment.original_filename)}</span>
               </button>
             </li>
           ))}

@@ -84,7 +84,9 @@ function IssueCard({ issue, overdue }: { issue: LibraryIssue; overdue: boolean }
         {issue.fine_amount !== NO_FINE ? (
           <span className={styles.fine}>
             {`TZS ${issue.fine_amount}`}
-            {issue.fine_paid ? null : <StatusPill tone="warning" text="Unpaid" />}
+            {issue.fine_paid ? null : (
+              <StatusPill tone="warning" text="Unpaid" className={styles.unpaidPill} />
+            )}
           </span>
         ) : null}
       </div>

@@ -1,6 +1,6 @@
 import { memo, useId } from 'react';
 import type { Child } from '../../core/parent/child';
-import { switchActiveChild } from '../../core/parent/parent-queries';
+import { parentChildrenProvider, switchActiveChild } from '../../core/parent/parent-queries';
 import { useContainer } from '../../core/providers';
 import { useAction } from '../common/action-button';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
@@ -76,9 +76,16 @@ export function ChildAvatar({
 export const ChildCard = memo(function ChildCard({ child }: { child: Child }) {
   const container = useContainer();
   const nameId = useId();
-  const action = useAction(() => switchActiveChild(container, child.student_id), {
-    fallback: SWITCH_FAILED_TEXT,
-  });
+  // Busy until the list has loaded again, so the card keeps "Switching…" until it turns current.
+  const action = useAction(
+    async () => {
+      await switchActiveChild(container, child.student_id);
+      await container.queryClient.fetchQuery(parentChildrenProvider()).catch(() => undefined);
+    },
+    {
+      fallback: SWITCH_FAILED_TEXT,
+    },
+  );
   const current = child.is_current;
   const tap = () => {
     if (!current) void action.run();

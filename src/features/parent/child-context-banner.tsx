@@ -3,8 +3,8 @@ import { Suspense } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { activeChild } from '../../core/parent/child';
 import { parentChildrenProvider } from '../../core/parent/parent-queries';
-import { FaIcon } from '../common/icon';
-import { CenteredSpinner } from '../common/load-states';
+import { FaIcon, Spinner } from '../common/icon';
+import { CenteredSpinner, useKeptData } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
 import { preloadable } from '../common/preloadable';
 import { StandaloneScreen } from '../common/standalone-screen';
@@ -27,12 +27,15 @@ export function useOpenMyChildren(): () => void {
     );
 }
 
-/** Which child the screen below is about, with the way to another. Hidden while loading or on error. */
+/** Which child the screen below is about, with the way to another. Hidden at the first load and on error. */
 export function ChildContextBanner() {
   const query = useQuery(parentChildrenProvider());
   const openMyChildren = useOpenMyChildren();
-  if (query.status !== 'success') return null;
-  const child = activeChild(query.data);
+  // While a switch loads the list again the banner stays, busy, rather than leaving a gap.
+  const children = useKeptData(query.data);
+  if (query.status === 'error' || children === undefined) return null;
+  const reloading = query.status === 'pending';
+  const child = activeChild(children);
   return (
     <section className={styles.banner} aria-label="Currently viewing">
       {child?.photo_url ? (
@@ -51,10 +54,16 @@ export function ChildContextBanner() {
           </p>
         ) : null}
       </div>
-      <button type="button" className={styles.outlineButton} onClick={openMyChildren}>
-        <FaIcon name="arrow-right-arrow-left" size={14} />
-        Switch
-      </button>
+      {reloading ? (
+        <span className={styles.bannerBusy} aria-live="polite">
+          <Spinner size={16} label="Switching…" />
+        </span>
+      ) : (
+        <button type="button" className={styles.outlineButton} onClick={openMyChildren}>
+          <FaIcon name="arrow-right-arrow-left" size={14} />
+          Switch
+        </button>
+      )}
     </section>
   );
 }

@@ -2,7 +2,7 @@ import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import { parentChildrenProvider } from '../../core/parent/parent-queries';
 import { refresh, useContainer } from '../../core/providers';
-import { EmptyStateCard, QueryView } from '../common/load-states';
+import { EmptyStateCard, QueryView, useKeptData } from '../common/load-states';
 import { FaIcon } from '../common/icon';
 import { ChildCard } from './child-card';
 import styles from './parent.module.css';
@@ -15,6 +15,9 @@ function childrenCount(n: number): string {
 export function MyChildrenScreen() {
   const container = useContainer();
   const query = useQuery(parentChildrenProvider());
+  // A switch drops the list and loads it again: the cards stay where they are meanwhile, the
+  // switching one with its busy footer.
+  const kept = useKeptData(query.data);
   return (
     <div className={styles.screen}>
       <QueryView
@@ -24,6 +27,7 @@ export function MyChildrenScreen() {
         failureVariant="card"
         empty={<EmptyStateCard icon="children" text="No children found for your account at this school." />}
         onRefresh={() => refresh(container, parentChildrenProvider())}
+        kept={kept}
       >
         {(children) => (
           <div className={styles.list}>

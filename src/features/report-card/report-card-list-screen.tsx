@@ -8,6 +8,7 @@ import { reportCardListProvider } from '../../core/report-card/report-card-queri
 import type { ReportCardSummary } from '../../core/report-card/report-card';
 import { ChipGroup } from '../common/chip-group';
 import { FaIcon, Spinner } from '../common/icon';
+import { TryAgainButton } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import { ReportCardDetailScreen } from './report-card-detail-screen';
@@ -17,8 +18,9 @@ import styles from './report-card.module.css';
 
 export const REPORT_CARDS_LOAD_PREFIX = 'Could not load report cards: ';
 
-// The "All Years" chip's value: no academic year id is empty, so it cannot stand for a year.
-const ALL_YEARS = '';
+// The "All Years" chip's value. Not a year id (those are numbers or uuids), and not empty: a toggle
+// with an empty value is given a generated one, which a tap would then send as the year.
+export const ALL_YEARS = 'all-years';
 
 export interface ReportCardListScreenProps {
   role: PortalRole;
@@ -40,6 +42,16 @@ export function ReportCardListScreen({
   const query = useQuery(reportCardListProvider(key));
   const parentView = !PortalRoleX.isStudent(role);
 
+  // The chips come from every year's cards, so picking a year with none (or one whose load fails)
+  // keeps them all, "All Years" included.
+  const unfiltered = useQuery(reportCardListProvider({ academicYear: null, role }));
+  const years = yearChoices(unfiltered.data ?? (year === null ? (query.data ?? []) : []));
+  const reload = () =>
+    Promise.all([
+      refresh(container, reportCardListProvider(key)),
+      year === null ? null : refresh(container, reportCardListProvider({ academicYear: null, role })),
+    ]);
+
   let part: ReactNode;
   if (query.status === 'pending') {
     part = (
@@ -49,26 +61,21 @@ export function ReportCardListScreen({
     );
   } else if (query.status === 'error') {
     part = (
-      <div className={styles.errorBox} role="alert">
-        <FaIcon name="circle-exclamation" size={20} />
-        <p className={styles.errorText}>{REPORT_CARDS_LOAD_PREFIX + errorText(query.error)}</p>
+      <div className={styles.errorBox}>
+        <div className={styles.errorLine} role="alert">
+          <FaIcon name="circle-exclamation" size={20} />
+          <p className={styles.errorText}>{REPORT_CARDS_LOAD_PREFIX + errorText(query.error)}</p>
+        </div>
+        <TryAgainButton onRetry={reload} />
       </div>
     );
   } else {
-    part = (
-      <BuildList
-        role={role}
-        list={query.data}
-        year={year}
-        onYear={setYear}
-        notice={parentView ? siblingsWithDataNotice : null}
-      />
-    );
+    part = <BuildList list={query.data} year={year} notice={parentView ? siblingsWithDataNotice : null} />;
   }
 
   return (
     <div className={styles.screen}>
-      <PullToRefresh onRefresh={() => refresh(container, reportCardListProvider(key))}>
+      <PullToRefresh onRefresh={reload}>
         <div className={styles.list}>
           {parentView ? childContextBanner : null}
           <div className={styles.card}>
@@ -83,6 +90,17 @@ export function ReportCardListScreen({
               </p>
             </div>
           </div>
+          {years.length > 0 ? (
+            <ChipGroup
+              label="Academic year"
+              value={year ?? ALL_YEARS}
+              onValueChange={(next) => setYear(next === ALL_YEARS ? null : next)}
+              options={[
+                { value: ALL_YEARS, label: 'All Years' },
+                ...years.map((choice) => ({ value: choice.academicYear, label: choice.label })),
+              ]}
+            />
+          ) : null}
           {part}
         </div>
       </PullToRefresh>
@@ -91,50 +109,31 @@ export function ReportCardListScreen({
 }
 
 interface BuildListProps {
-  role: PortalRole;
   list: readonly ReportCardSummary[];
   year: string | null;
-  onYear: (year: string | null) => void;
   notice: ReactNode;
 }
 
-function BuildList({ role, list, year, onYear, notice }: BuildListProps) {
+function BuildList({ list, year, notice }: BuildListProps) {
   const navigator = useNavigator();
-  // The chips come from every year's cards, so picking a year with none keeps them all.
-  const unfiltered = useQuery(reportCardListProvider({ academicYear: null, role })).data;
-  const years = yearChoices(unfiltered ?? list);
-  return (
-    <>
-      {years.length > 0 ? (
-        <ChipGroup
-          label="Academic year"
-          value={year ?? ALL_YEARS}
-          onValueChange={(next) => onYear(next === ALL_YEARS ? null : next)}
-          options={[
-            { value: ALL_YEARS, label: 'All Years' },
-            ...years.map((choice) => ({ value: choice.academicYear, label: choice.label })),
-          ]}
-        />
-      ) : null}
-      {list.length === 0 ? (
-        <div className={styles.emptyCard} data-testid="empty-state">
-          <FaIcon name="inbox" size={40} className={styles.emptyIcon} />
-          <p className={styles.emptyText}>
-            {year === null
-              ? 'No report cards yet. Your report cards will appear here once they have been generated by your school.'
-              : 'No report card for this year. A report card has not been issued for the selected academic year.'}
-          </p>
-          {year === null ? notice : null}
-        </div>
-      ) : (
-        list.map((card, index) => (
-          <ReportCardRow
-            key={`${index}-${card.id}`}
-            card={card}
-            onOpen={() => navigator.push(<ReportCardDetailScreen id={card.id} />)}
-          />
-        ))
-      )}
-    </>
-  );
+  if (list.length === 0) {
+    return (
+      <div className={styles.emptyCard} data-testid="empty-state">
+        <FaIcon name="inbox" size={40} className={styles.emptyIcon} />
+        <p className={styles.emptyText}>
+          {year === null
+            ? 'No report cards yet. Your report cards will appear here once they have been generated by your school.'
+            : 'No report card for this year. A report card has not been issued for the selected academic year.'}
+        </p>
+        {year === null ? notice : null}
+      </div>
+    );
+  }
+  return list.map((card, index) => (
+    <ReportCardRow
+      key={`${index}-${card.id}`}
+      card={card}
+      onOpen={() => navigator.push(<ReportCardDetailScreen id={card.id} />)}
+    />
+  ));
 }

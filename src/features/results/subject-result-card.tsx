@@ -4,6 +4,7 @@ import { FaIcon } from '../common/icon';
 import { NO_VALUE } from './exam-card';
 import { DetailRow } from './summary-card';
 import styles from './results.module.css';
+import { AFTER_SLASH, breakable } from '../common/breakable-text';
 
 /**
  * The mark as the server sent it, out of the paper's maximum. A paper without an approved mark shows
@@ -79,7 +80,7 @@ export function SubjectResultCard({
         <span className={styles.absent}>Absent</span>
       ) : (
         <span className={styles.mark}>
-          <span className={styles.markValue}>{markText(result)}</span>
+          <span className={styles.markValue}>{breakable(markText(result), AFTER_SLASH)}</span>
           {result.grade_label !== null ? <span className={styles.grade}>{result.grade_label}</span> : null}
         </span>
       )}

@@ -226,6 +226,38 @@ describe('AppShell side menu', () => {
   });
 });
 
+describe("AppShell and Android's back button", () => {
+  const back = () => {
+    let taken = false;
+    act(() => {
+      taken = handleBack();
+    });
+    return taken;
+  };
+
+  it('returns from another tab to the first one, then lets the app go', () => {
+    renderShell();
+    tapTab('Timetable');
+    tapTab('My Attendance');
+    expect(back()).toBe(true);
+    expect([title(), ...highlighted()]).toEqual(['Dashboard', 'Home']);
+    expect(back()).toBe(false);
+  });
+
+  it('closes the menu first, then returns from the menu task to the first tab', () => {
+    renderShell();
+    openMenu();
+    tapInMenu('Fee Statement');
+    openMenu();
+    expect(back()).toBe(true);
+    expect(menu()).toBeNull();
+    expect(title()).toBe('Fee Statement');
+    expect(back()).toBe(true);
+    expect([title(), ...highlighted()]).toEqual(['Dashboard', 'Home']);
+    expect(back()).toBe(false);
+  });
+});
+
 describe('AppShell bell', () => {
   it('opens notifications from the menu while the selected tab stays highlighted', async () => {
     renderShell({ unread: 3 });
@@ -309,6 +341,17 @@ describe('AppShell navigation states', () => {
     const container = containerWith(() => Promise.reject(new Error('registry broke')));
     renderShell({ container, resolution: null });
     expect(await screen.findByText('Could not load navigation: registry broke')).toBeTruthy();
+  });
+
+  it('loads the navigation again with "Try again"', async () => {
+    let calls = 0;
+    const container = containerWith(() =>
+      ++calls === 1 ? Promise.reject(new Error('registry broke')) : Promise.resolve(studentAll),
+    );
+    renderShell({ container, resolution: null });
+    await tap(await screen.findByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('navigation', { name: 'Main' })).toBeTruthy();
+    expect(calls).toBe(2);
   });
 });
 

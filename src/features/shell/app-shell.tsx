@@ -10,9 +10,10 @@ import { authMeProvider } from '../../core/auth/auth-queries';
 import { navRepositoryProvider, navResolutionProvider } from '../../core/nav/nav-queries';
 import { prefetchSendingFirst, type ProviderContainer } from '../../core/providers';
 import { unreadNotificationCountProvider } from '../../core/notifications/notifications-queries';
+import { useBackHandler } from '../common/back-handlers';
 import { FaIcon } from '../common/icon';
 import { useAfterFirstFrame } from '../common/idle';
-import { CenteredSpinner } from '../common/load-states';
+import { CenteredSpinner, TryAgainButton } from '../common/load-states';
 import { SnackBarHost } from '../common/snack-bar';
 // The shell reaches every feature's screen only through its task router, the one file allowed to
 // import other features (each lazily).
@@ -97,6 +98,11 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   const query = useQuery(navResolutionProvider(role));
   const [selection, setSelection] = useState<ShellSelection>(FIRST_TAB);
   const [menuOpen, setMenuOpen] = useState(false);
+  // Android's bottom-navigation convention: Back from another tab, or from a task opened from the
+  // menu or the bell, returns to the first tab; Back on the first tab leaves the app. Anything
+  // opened above the tabs (a page, a sheet, the menu) registers later and so closes first.
+  const awayFromFirstTab = selection.selectedIndex !== 0 || selection.openedTask !== null;
+  useBackHandler(awayFromFirstTab, () => setSelection(FIRST_TAB));
 
   if (query.status === 'pending') {
     return (
@@ -111,6 +117,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
         <p className={styles.failure} role="alert">
           {'Could not load navigation: ' + errorText(query.error)}
         </p>
+        <TryAgainButton onRetry={() => query.refetch()} />
       </div>
     );
   }

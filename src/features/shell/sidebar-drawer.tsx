@@ -10,6 +10,7 @@ import { useBackHandler } from '../common/back-handlers';
 import { FaIcon, Spinner } from '../common/icon';
 import styles from './sidebar-drawer.module.css';
 import { TaskIcon } from './task-screen';
+import { TryAgainButton } from '../common/load-states';
 
 export interface SidebarDrawerProps {
   role: PortalRole;
@@ -73,10 +74,11 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
                 <Spinner size={28} color="var(--color-brand)" label="Loading" />
               </div>
             ) : query.status === 'error' ? (
-              <div className={styles.centered}>
+              <div className={`${styles.centered} ${styles.failureBox}`}>
                 <p className={styles.failure} role="alert">
                   {'Could not load menu: ' + errorText(query.error)}
                 </p>
+                <TryAgainButton onRetry={() => query.refetch()} />
               </div>
             ) : (
               <nav className={styles.list}>
