@@ -3,6 +3,7 @@ import { breakable } from '../common/breakable-text';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { EmptyStateCard } from '../common/load-states';
 import styles from './account.module.css';
+import { ServerImage } from '../common/server-image';
 
 // The display pieces every account tab shares.
 
@@ -134,10 +135,11 @@ export function initialsOf(name: string): string {
 }
 
 export function HeaderPhoto({ photoUrl, displayName }: { photoUrl: string | null; displayName: string }) {
-  if (photoUrl) return <img className={styles.photo} src={photoUrl} alt="" />;
-  return (
+  const initials = (
     <span className={styles.initialsTile} aria-hidden="true">
       {initialsOf(displayName)}
     </span>
   );
+  if (photoUrl) return <ServerImage className={styles.photo} src={photoUrl} fallback={initials} />;
+  return initials;
 }

@@ -4,6 +4,7 @@ import { parentChildrenProvider } from '../../core/parent/parent-queries';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import styles from './dashboard.module.css';
+import { ServerImage } from '../common/server-image';
 
 /** The avatar's letter: the name's first character upper-cased, "?" for an empty name. */
 export function avatarLetter(name: string): string {
@@ -25,14 +26,17 @@ export function ViewingChildCard({ onSwitch }: { onSwitch: () => void }) {
   if (query.status !== 'success') return null;
   const child = activeChild(query.data);
   if (!child) return null;
+  const letter = (
+    <span className={styles.avatar} aria-hidden="true">
+      {avatarLetter(child.student_display_name)}
+    </span>
+  );
   return (
     <section className={styles.childCard} aria-label="Currently viewing">
       {child.photo_url ? (
-        <img className={styles.avatar} src={child.photo_url} alt="" />
+        <ServerImage className={styles.avatar} src={child.photo_url} fallback={letter} />
       ) : (
-        <span className={styles.avatar} aria-hidden="true">
-          {avatarLetter(child.student_display_name)}
-        </span>
+        letter
       )}
       <div className={styles.childText}>
         <p className={styles.childLabel}>CURRENTLY VIEWING</p>

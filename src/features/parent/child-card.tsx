@@ -6,6 +6,7 @@ import { useAction } from '../common/action-button';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { initialsOf } from './initials';
 import styles from './parent.module.css';
+import { ServerImage } from '../common/server-image';
 
 /** What a switch that failed without the server's own sentence says. */
 export const SWITCH_FAILED_TEXT = 'Could not switch child. Please try again.';
@@ -60,12 +61,13 @@ export function ChildAvatar({
   child: Pick<Child, 'photo_url' | 'student_display_name'>;
   className?: string;
 }) {
-  if (child.photo_url) return <img className={className} src={child.photo_url} alt="" />;
-  return (
+  const initials = (
     <span className={className} aria-hidden="true">
       {initialsOf(child.student_display_name)}
     </span>
   );
+  if (child.photo_url) return <ServerImage className={className} src={child.photo_url} fallback={initials} />;
+  return initials;
 }
 
 /**

@@ -10,6 +10,7 @@ import { preloadable } from '../common/preloadable';
 import { StandaloneScreen } from '../common/standalone-screen';
 import { firstLetterOf } from './initials';
 import styles from './parent.module.css';
+import { ServerImage } from '../common/server-image';
 
 // Its own chunk, like every screen; drawn at once when the idle preload has already fetched it.
 const MyChildrenScreen = preloadable(() => import('./my-children-screen').then((m) => m.MyChildrenScreen));
@@ -36,14 +37,17 @@ export function ChildContextBanner() {
   if (query.status === 'error' || children === undefined) return null;
   const reloading = query.status === 'pending';
   const child = activeChild(children);
+  const letter = (
+    <span className={styles.bannerAvatar} aria-hidden="true">
+      {firstLetterOf(child?.student_display_name ?? '')}
+    </span>
+  );
   return (
     <section className={styles.banner} aria-label="Currently viewing">
       {child?.photo_url ? (
-        <img className={styles.bannerAvatar} src={child.photo_url} alt="" />
+        <ServerImage className={styles.bannerAvatar} src={child.photo_url} fallback={letter} />
       ) : (
-        <span className={styles.bannerAvatar} aria-hidden="true">
-          {firstLetterOf(child?.student_display_name ?? '')}
-        </span>
+        letter
       )}
       <div className={styles.bannerText}>
         <p className={styles.bannerLabel}>CURRENTLY VIEWING</p>

@@ -15,6 +15,7 @@ import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
 import { NO_VALUE, percentText, wholeText } from './report-card-format';
 import styles from './report-card.module.css';
+import { ServerImage } from '../common/server-image';
 
 const NO_BOUNDARIES: readonly GradeBoundary[] = [];
 
@@ -43,7 +44,7 @@ export function StudentHeader({ card }: { card: ReportCardDetail }) {
       <div className={styles.head}>
         <span className={styles.avatar}>
           {card.student_photo_url !== null ? (
-            <img src={card.student_photo_url} alt="" />
+            <ServerImage src={card.student_photo_url} fallback={<FaIcon name="user" size={24} />} />
           ) : (
             <FaIcon name="user" size={24} />
           )}

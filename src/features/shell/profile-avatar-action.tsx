@@ -5,6 +5,7 @@ import { useAfterFirstFrame } from '../common/idle';
 import { useNavigator } from '../common/navigator';
 import styles from './profile-avatar-action.module.css';
 import { openProfile } from './task-router';
+import { ServerImage } from '../common/server-image';
 
 /**
  * The avatar's letters: the first character of each of the first two words, upper-cased, or "?"
@@ -60,7 +61,11 @@ export function Avatar({
       aria-hidden="true"
     >
       {photoUrl ? (
-        <img className={styles.photo} src={photoUrl} alt="" />
+        <ServerImage
+          className={styles.photo}
+          src={photoUrl}
+          fallback={<span className={styles.initials}>{initialsOf(displayName)}</span>}
+        />
       ) : (
         <span className={styles.initials}>{initialsOf(displayName)}</span>
       )}

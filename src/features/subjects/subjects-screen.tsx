@@ -15,7 +15,6 @@ export function subjectsHeaderLine(payload: SubjectsPayload): string {
   return metaLine([payload.class_name, payload.stream, `${payload.subjects.length} subject(s)`]);
 }
 
-
 /** The student's subjects for the class they are enrolled in now, as a grid of cards. */
 export function SubjectsScreen() {
   const container = useContainer();
