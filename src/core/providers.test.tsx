@@ -429,6 +429,33 @@ describe('unreadNotificationCountProvider', () => {
     stop();
   });
 
+  it('reads nothing while the app is hidden, and once when it is back in front', async () => {
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('visible');
+    const showApp = (shown: boolean) => {
+      visibility.mockReturnValue(shown ? 'visible' : 'hidden');
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    const { at, count, stop } = setup([
+      [0, 1],
+      [0, 2],
+      [0, 3],
+    ]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    showApp(false);
+    // An hour in a pocket: not one read.
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(at()).toEqual([0]);
+    showApp(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(at()).toEqual([0, 3_605_000]);
+    expect(count()).toBe(2);
+    // Back in front, the 20 s rhythm goes on from that read.
+    await vi.advanceTimersByTimeAsync(UNREAD_COUNT_POLL_MS);
+    expect(at()).toEqual([0, 3_605_000, 3_625_000]);
+    stop();
+    visibility.mockRestore();
+  });
+
   it('keeps polling when nobody watches, until it is invalidated', async () => {
     const { container, at, stop } = setup([
       [1_000, 1],

@@ -40,7 +40,9 @@ export const UNREAD_COUNT_POLL_MS = 20_000;
  * A stream of unread counts: read, show, wait 20 s after the read has ended, read again. A failed
  * read shows 0 and the loop goes on. The count on screen stays while the next read is pending.
  * Invalidating it stops the loop; the next watcher (at once, if one is watching) starts a fresh one.
- * It keeps polling when unwatched: like every provider it lives for the process.
+ * It keeps polling when unwatched: like every provider it lives for the process. While the app is
+ * hidden (in the background, the screen off) it reads nothing: a read that falls due then waits
+ * and goes out once the app is back in front.
  */
 export const unreadNotificationCountProvider = (role: PortalRole) =>
   providerQuery(unreadNotificationCountFamily, [role], async (c) => {
@@ -81,20 +83,52 @@ class PollLoops {
   scheduleNext(hash: string, run: number, delayMs: number, next: () => void): void {
     if (this.runs.get(hash) !== run) return;
     this.clearTimer(hash);
+    const due = () => {
+      if (this.runs.get(hash) === run) next();
+    };
     this.timers.set(
       hash,
       setTimeout(() => {
         this.timers.delete(hash);
-        if (this.runs.get(hash) === run) next();
+        if (this.runs.get(hash) !== run) return;
+        if (!appHidden()) due();
+        else
+          this.waiting.set(
+            hash,
+            onceInFront(() => {
+              this.waiting.delete(hash);
+              due();
+            }),
+          );
       }, delayMs),
     );
   }
+
+  private readonly waiting = new Map<string, () => void>();
 
   private clearTimer(hash: string): void {
     const timer = this.timers.get(hash);
     if (timer !== undefined) clearTimeout(timer);
     this.timers.delete(hash);
+    this.waiting.get(hash)?.();
+    this.waiting.delete(hash);
   }
+}
+
+/** Whether the app is out of sight; outside a browser (tests, scripts) it never is. */
+function appHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
+/** Calls `then` once the app is in front again; returns the cancel. */
+function onceInFront(then: () => void): () => void {
+  const listener = () => {
+    if (appHidden()) return;
+    document.removeEventListener('visibilitychange', listener);
+    then();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
 }
 
 const pollLoops = new WeakMap<ProviderContainer, PollLoops>();
