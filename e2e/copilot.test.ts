@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, advanceUntil, expectAccessible, shot, startE2E, type E2E } from './support/harness';
-import { shellPhone, tabBar } from './support/shell-journeys';
+import { copilotPhone } from './support/copilot-journeys';
 
 // The Vodariro Raduvez: each kind of material ordered and followed to its result, a failed
 // generation, an order refused on an empty wallet, and mobile-money top-ups to completion, to
@@ -28,21 +28,7 @@ async function control(path: string): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-/** A signed-in phone on the Copilot's home screen, opened from the tab bar or the menu. */
-async function copilotPhone(who: string): Promise<Page> {
-  const page = await shellPhone(e2e, who);
-  const tab = tabBar(page).getByRole('button', { name: 'Vodariro Raduvez' });
-  if (await tab.count()) await tab.click();
-  else {
-    await tabBar(page).getByRole('button', { name: 'More' }).click();
-    await page
-      .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Vodariro Raduvez' })
-      .click();
-  }
-  await page.getByText('My AI Credits').waitFor();
-  return page;
-}
+const openCopilot = (who: string) => copilotPhone(e2e, who);
 
 const DESCRIPTIONS: Record<string, string> = {
   'Revision Notes': 'AI-generated revision notes on a topic you choose.',
@@ -78,7 +64,7 @@ const requestsTo = (prefix: string) =>
   e2e.backend.log.entries().filter((entry) => entry.path.startsWith(prefix)).length;
 
 test('the home screen shows the wallet, the four kinds, the history and the published list', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await expect.poll(() => page.getByText('TZS 25000.00').isVisible()).toBe(true);
   expect(await page.getByText('≈ 1250000 tokens remaining').isVisible()).toBe(true);
   expect(await page.getByText('Low balance').count()).toBe(0);
@@ -100,7 +86,7 @@ test('the home screen shows the wallet, the four kinds, the history and the publ
 });
 
 test('revision notes are ordered and followed to their result', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openType(page, 'Revision Notes');
   await chooseSubject(page, 'Bio', 'Biology');
   await page.getByRole('textbox', { name: 'Topic' }).fill('Osmosis');
@@ -123,7 +109,7 @@ test('revision notes are ordered and followed to their result', async () => {
 });
 
 test('a notes summary sends the file chosen through the file chooser', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openType(page, 'Notes Summary');
   await chooseSubject(page, 'Chem', 'Chemistry');
   await page.getByRole('button', { name: 'Generate' }).click();
@@ -156,7 +142,7 @@ test('a notes summary sends the file chosen through the file chooser', async () 
 });
 
 test('the assignment helper needs its question, then shows steps and a worked example', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openType(page, 'Assignment Helper');
   await page.getByRole('button', { name: 'Generate' }).click();
   await page.getByText('Choose a subject first.').waitFor();
@@ -174,7 +160,7 @@ test('the assignment helper needs its question, then shows steps and a worked ex
 });
 
 test('a quiz is sent with the chips in the order chosen, and shows its answers', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openType(page, 'Self-Practice Quiz');
   await chooseSubject(page, 'Math', 'Basic Mathematics');
   await page.getByRole('textbox', { name: 'Topic' }).fill('Fractions');
@@ -203,7 +189,7 @@ test('a quiz is sent with the chips in the order chosen, and shows its answers',
 });
 
 test('a generation on an impossible topic fails with its detail', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openType(page, 'Revision Notes');
   await chooseSubject(page, 'Phys', 'Physics');
   await page.getByRole('textbox', { name: 'Topic' }).fill('An impossible topic');
@@ -214,7 +200,7 @@ test('a generation on an impossible topic fails with its detail', async () => {
 });
 
 test('an order on an empty wallet is refused with the server sentence, keeping what was typed', async () => {
-  const page = await copilotPhone(EMPTY_WALLET);
+  const page = await openCopilot(EMPTY_WALLET);
   await page.getByText('TZS 0.00').waitFor();
   expect(await page.getByText('Low balance').isVisible()).toBe(true);
   await page.getByText('No generations yet — pick a content type above to get started.').waitFor();
@@ -238,7 +224,7 @@ async function openTopUp(page: Page, amount: string, phone: string): Promise<voi
 }
 
 test('a top-up is followed to completion and the wallet shows the new balance', async () => {
-  const page = await copilotPhone(EMPTY_WALLET);
+  const page = await openCopilot(EMPTY_WALLET);
   await page.getByText('TZS 0.00').waitFor();
   await openTopUp(page, '5000', '712 345 678');
   const sheet = page.getByRole('dialog', { name: 'Top Up AI Credits' });
@@ -257,7 +243,7 @@ test('a top-up is followed to completion and the wallet shows the new balance', 
 });
 
 test('a declined top-up shows the failure, and the form only comes back on a new opening', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openTopUp(page, '2000', '712345000');
   const sheet = page.getByRole('dialog', { name: 'Top Up AI Credits' });
   await sheet.getByRole('button', { name: 'Send Payment Request' }).click();
@@ -274,7 +260,7 @@ test('a declined top-up shows the failure, and the form only comes back on a new
 });
 
 test('a refused amount shows the server sentence; closing the sheet while waiting stops its polls', async () => {
-  const page = await copilotPhone(DEMO_ACCOUNTS.student);
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
   await openTopUp(page, '500', '712345999');
   const sheet = page.getByRole('dialog', { name: 'Top Up AI Credits' });
   await sheet.getByRole('button', { name: 'Send Payment Request' }).click();

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, advanceUntil, shot, startE2E, type E2E } from './support/harness';
-import { shellPhone, tabBar } from './support/shell-journeys';
+import { copilotPhone } from './support/copilot-journeys';
 
 // A generation that fails costs nothing: the server gives its credit back, and the Copilot home
 // shows the balance with the credit back and the generation's final status, whether the student
@@ -30,20 +30,7 @@ async function finishGenerations(): Promise<void> {
   expect(response.ok).toBe(true);
 }
 
-async function copilotHome(who: string): Promise<Page> {
-  const page = await shellPhone(e2e, who);
-  const tab = tabBar(page).getByRole('button', { name: 'Vodariro Raduvez' });
-  if (await tab.count()) await tab.click();
-  else {
-    await tabBar(page).getByRole('button', { name: 'More' }).click();
-    await page
-      .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Vodariro Raduvez' })
-      .click();
-  }
-  await page.getByText('My AI Credits').waitFor();
-  return page;
-}
+const copilotHome = (who: string) => copilotPhone(e2e, who);
 
 /** The wallet's balance as the home screen shows it, in shillings. */
 async function balanceShown(page: Page): Promise<number> {

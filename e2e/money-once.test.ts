@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, advanceUntil, expectAccessible, shot, startE2E, type E2E } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
-import { shellPhone, tabBar } from './support/shell-journeys';
+import { shellPhone } from './support/shell-journeys';
+import { copilotPhone } from './support/copilot-journeys';
 
 // Each money action charged once when its answer is lost after the server acted: the demo serves the
 // request and then cuts the connection (the browser may send it again by itself, and is cut again).
@@ -133,20 +134,7 @@ test('applying credit: the wallet shows what was spent, once', async () => {
   expect(lab.payments.filter((p) => p.method === 'wallet')).toHaveLength(1);
 });
 
-async function copilotHome(who: string): Promise<Page> {
-  const page = await shellPhone(e2e, who);
-  const tab = tabBar(page).getByRole('button', { name: 'Vodariro Raduvez' });
-  if (await tab.count()) await tab.click();
-  else {
-    await tabBar(page).getByRole('button', { name: 'More' }).click();
-    await page
-      .getByRole('dialog', { name: 'Menu' })
-      .getByRole('button', { name: 'Vodariro Raduvez' })
-      .click();
-  }
-  await page.getByText('My AI Credits').waitFor();
-  return page;
-}
+const copilotHome = (who: string) => copilotPhone(e2e, who);
 
 const copilotBalance = async (page: Page) =>
   (await read<{ personal: { balance_tzs: string } }>(page, '/academic-copilot/student/wallet/')).personal
