@@ -36,6 +36,7 @@ import { PortalRole } from './auth/portal-role';
 import {
   apiClientProvider,
   containerOf,
+  plainProvider,
   ProviderContainer,
   registerQueryLayer,
   useContainer,
@@ -94,6 +95,11 @@ registerQueryLayer({
   createQueryClient: newQueryClient,
   invalidateAccountScopedData: (container, reason) => invalidateAccountScopedData(container, reason),
 });
+
+/** A repository of one backend area on the one ApiClient, as a plain provider. */
+export function repositoryProvider<T>(name: string, Repository: new (api: ApiClient) => T): PlainProvider<T> {
+  return plainProvider(name, (c) => new Repository(c.read(apiClientProvider)));
+}
 
 /** A container with its QueryClient from the start (tests, scripts). */
 export function createProviderContainer(

@@ -1,15 +1,14 @@
 import { PortalRoleX, type PortalRole } from '../auth/portal-role';
 import { authMeProvider } from '../auth/auth-queries';
 import {
-  apiClientProvider,
   dropScopes,
   invalidate,
-  plainProvider,
   providerQuery,
   queryFamily,
   refresh,
   Freshness,
   type ProviderContainer,
+  repositoryProvider,
 } from '../providers';
 import { studentProfileProvider } from '../profile/profile-queries';
 import { AuditRepository, type AuditEntry } from '../audit/audit-repository';
@@ -22,29 +21,26 @@ import {
 import { AccountSecurityRepository } from './account-security-repository';
 import { NotificationPreferenceRepository } from './notification-preference-repository';
 
-export const accountSessionsRepositoryProvider = plainProvider(
+export const accountSessionsRepositoryProvider = repositoryProvider(
   'accountSessionsRepositoryProvider',
-  (c) => new AccountSessionsRepository(c.read(apiClientProvider)),
+  AccountSessionsRepository,
 );
 
-export const accountSecurityRepositoryProvider = plainProvider(
+export const accountSecurityRepositoryProvider = repositoryProvider(
   'accountSecurityRepositoryProvider',
-  (c) => new AccountSecurityRepository(c.read(apiClientProvider)),
+  AccountSecurityRepository,
 );
 
-export const organisationRepositoryProvider = plainProvider(
+export const organisationRepositoryProvider = repositoryProvider(
   'organisationRepositoryProvider',
-  (c) => new OrganisationRepository(c.read(apiClientProvider)),
+  OrganisationRepository,
 );
 
-export const auditRepositoryProvider = plainProvider(
-  'auditRepositoryProvider',
-  (c) => new AuditRepository(c.read(apiClientProvider)),
-);
+export const auditRepositoryProvider = repositoryProvider('auditRepositoryProvider', AuditRepository);
 
-export const notificationPreferenceRepositoryProvider = plainProvider(
+export const notificationPreferenceRepositoryProvider = repositoryProvider(
   'notificationPreferenceRepositoryProvider',
-  (c) => new NotificationPreferenceRepository(c.read(apiClientProvider)),
+  NotificationPreferenceRepository,
 );
 
 export const recentActivityFamily = queryFamily('recentActivity', {

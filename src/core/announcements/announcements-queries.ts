@@ -1,9 +1,9 @@
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { AnnouncementsRepository, type Notice } from './announcements-repository';
 
-export const announcementsRepositoryProvider = plainProvider(
+export const announcementsRepositoryProvider = repositoryProvider(
   'announcementsRepositoryProvider',
-  (c) => new AnnouncementsRepository(c.read(apiClientProvider)),
+  AnnouncementsRepository,
 );
 
 /** The school's notices; a parent's feed does not follow the active child. */

@@ -1,12 +1,12 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { AttendanceRepository } from './attendance-repository';
 import type { DailyAttendancePayload, PeriodAttendancePayload } from './attendance';
 
 /** The attendance repository on the shared ApiClient. */
-export const attendanceRepositoryProvider = plainProvider(
+export const attendanceRepositoryProvider = repositoryProvider(
   'attendanceRepositoryProvider',
-  (c) => new AttendanceRepository(c.read(apiClientProvider)),
+  AttendanceRepository,
 );
 
 export const dailyAttendanceFamily = queryFamily('dailyAttendance', {

@@ -1,21 +1,17 @@
 import {
-  apiClientProvider,
   invalidate,
-  plainProvider,
   providerQuery,
   queryFamily,
   reload,
   Freshness,
   type ProviderContainer,
+  repositoryProvider,
 } from '../providers';
 import { OutcomeUnknown, sendOnce } from '../fees/money-intent';
 import { CopilotRepository, type GenerationOrder } from './copilot-repository';
 import { CopilotTopup, GeneratedContent, type CopilotWallet, type SubjectOption } from './copilot-models';
 
-export const copilotRepositoryProvider = plainProvider(
-  'copilotRepositoryProvider',
-  (c) => new CopilotRepository(c.read(apiClientProvider)),
-);
+export const copilotRepositoryProvider = repositoryProvider('copilotRepositoryProvider', CopilotRepository);
 
 export const copilotWalletFamily = queryFamily('copilotWallet', {
   scope: 'child',

@@ -1,10 +1,10 @@
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { EnrollmentRepository, type EnrollmentRecord } from './enrollment-repository';
 
 /** The student's enrollment history repository. */
-export const enrollmentRepositoryProvider = plainProvider(
+export const enrollmentRepositoryProvider = repositoryProvider(
   'enrollmentRepositoryProvider',
-  (c) => new EnrollmentRepository(c.read(apiClientProvider)),
+  EnrollmentRepository,
 );
 
 export const enrollmentsFamily = queryFamily('enrollments', { scope: 'child', staleTime: Freshness.term });

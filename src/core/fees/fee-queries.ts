@@ -1,12 +1,11 @@
 import type { PortalRole } from '../auth/portal-role';
 import {
-  apiClientProvider,
-  plainProvider,
   providerQuery,
   queryFamily,
   reload,
   Freshness,
   type ProviderContainer,
+  repositoryProvider,
 } from '../providers';
 import { FeesRepository } from './fees-repository';
 import type { FeeStatement } from './fee-statement';
@@ -16,10 +15,7 @@ import type { EnrollmentLedger } from './fee-ledger';
 import { sendOnce } from './money-intent';
 
 /** The fee endpoints (statement, invoices, wallet, ledger, receipts and the payment actions). */
-export const feesRepositoryProvider = plainProvider(
-  'feesRepositoryProvider',
-  (c) => new FeesRepository(c.read(apiClientProvider)),
-);
+export const feesRepositoryProvider = repositoryProvider('feesRepositoryProvider', FeesRepository);
 
 export const feeStatementFamily = queryFamily('feeStatement', { scope: 'child', staleTime: Freshness.money });
 export const feeInvoicesFamily = queryFamily('feeInvoices', { scope: 'child', staleTime: Freshness.money });

@@ -1,11 +1,11 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { HomeworkRepository, type HomeworkPayload } from './homework-repository';
 
 /** The published homework repository, both roles. */
-export const homeworkRepositoryProvider = plainProvider(
+export const homeworkRepositoryProvider = repositoryProvider(
   'homeworkRepositoryProvider',
-  (c) => new HomeworkRepository(c.read(apiClientProvider)),
+  HomeworkRepository,
 );
 
 export const homeworkFamily = queryFamily('homework', { scope: 'child', staleTime: Freshness.daily });

@@ -1,13 +1,10 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { HostelRepository } from './hostel-repository';
 import type { HostelPayload } from './hostel';
 
 /** The hostel repository on the shared ApiClient. */
-export const hostelRepositoryProvider = plainProvider(
-  'hostelRepositoryProvider',
-  (c) => new HostelRepository(c.read(apiClientProvider)),
-);
+export const hostelRepositoryProvider = repositoryProvider('hostelRepositoryProvider', HostelRepository);
 
 export const hostelFamily = queryFamily('hostel', { scope: 'child', staleTime: Freshness.term });
 

@@ -1,13 +1,10 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { LibraryRepository } from './library-repository';
 import type { LibraryPayload } from './library-issue';
 
 /** The library repository on the shared ApiClient. */
-export const libraryRepositoryProvider = plainProvider(
-  'libraryRepositoryProvider',
-  (c) => new LibraryRepository(c.read(apiClientProvider)),
-);
+export const libraryRepositoryProvider = repositoryProvider('libraryRepositoryProvider', LibraryRepository);
 
 export const libraryFamily = queryFamily('library', { scope: 'child', staleTime: Freshness.daily });
 

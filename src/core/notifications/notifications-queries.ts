@@ -1,19 +1,18 @@
 import { hashKey, useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../auth/portal-role';
 import {
-  apiClientProvider,
-  plainProvider,
   providerQuery,
   queryFamily,
   invalidate,
   Freshness,
   type ProviderContainer,
+  repositoryProvider,
 } from '../providers';
 import { NotificationsRepository, type AppNotification } from './notifications-repository';
 
-export const notificationsRepositoryProvider = plainProvider(
+export const notificationsRepositoryProvider = repositoryProvider(
   'notificationsRepositoryProvider',
-  (c) => new NotificationsRepository(c.read(apiClientProvider)),
+  NotificationsRepository,
 );
 
 /** The account's in-app notifications. */

@@ -1,18 +1,17 @@
 import {
-  apiClientProvider,
   dropScopes,
-  plainProvider,
   providerQuery,
   queryFamily,
   Freshness,
   type ProviderContainer,
+  repositoryProvider,
 } from '../providers';
 import { ParentChildrenRepository } from '../parent-children/parent-children-repository';
 import type { Child } from './child';
 
-export const parentChildrenRepositoryProvider = plainProvider(
+export const parentChildrenRepositoryProvider = repositoryProvider(
   'parentChildrenRepositoryProvider',
-  (c) => new ParentChildrenRepository(c.read(apiClientProvider)),
+  ParentChildrenRepository,
 );
 
 /** The parent's linked children, the active one marked current: a switch changes the mark. */

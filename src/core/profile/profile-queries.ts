@@ -1,10 +1,7 @@
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { ProfileRepository, type StudentProfile } from './profile-repository';
 
-export const profileRepositoryProvider = plainProvider(
-  'profileRepositoryProvider',
-  (c) => new ProfileRepository(c.read(apiClientProvider)),
-);
+export const profileRepositoryProvider = repositoryProvider('profileRepositoryProvider', ProfileRepository);
 
 /** The signed-in student's pupil record at the session's school (also the avatar's photo). */
 export const studentProfileFamily = queryFamily('studentProfile', {

@@ -1,11 +1,11 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { ProgressRepository } from './progress-repository';
 import type { ExamProgress, TopicStrengths } from './progress';
 
-export const progressRepositoryProvider = plainProvider(
+export const progressRepositoryProvider = repositoryProvider(
   'progressRepositoryProvider',
-  (c) => new ProgressRepository(c.read(apiClientProvider)),
+  ProgressRepository,
 );
 
 export const examProgressFamily = queryFamily('examProgress', { scope: 'child', staleTime: Freshness.term });

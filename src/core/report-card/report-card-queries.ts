@@ -1,11 +1,11 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { ReportCardRepository } from './report-card-repository';
 import type { GradeBoundary, ReportCardDetail, ReportCardSummary } from './report-card';
 
-export const reportCardRepositoryProvider = plainProvider(
+export const reportCardRepositoryProvider = repositoryProvider(
   'reportCardRepositoryProvider',
-  (c) => new ReportCardRepository(c.read(apiClientProvider)),
+  ReportCardRepository,
 );
 
 export const reportCardListFamily = queryFamily('reportCardList', {

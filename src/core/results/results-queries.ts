@@ -1,12 +1,9 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { ResultsRepository } from './results-repository';
 import type { ExamDetail, ExamListPayload } from './exam-results';
 
-export const resultsRepositoryProvider = plainProvider(
-  'resultsRepositoryProvider',
-  (c) => new ResultsRepository(c.read(apiClientProvider)),
-);
+export const resultsRepositoryProvider = repositoryProvider('resultsRepositoryProvider', ResultsRepository);
 
 export const examListFamily = queryFamily('examList', { scope: 'child', staleTime: Freshness.term });
 /** Keyed by exam id, but the marks are the active child's: siblings share exam ids. */

@@ -1,10 +1,10 @@
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { SubjectsRepository, type SubjectsPayload } from './subjects-repository';
 
 /** The student's subjects repository. */
-export const subjectsRepositoryProvider = plainProvider(
+export const subjectsRepositoryProvider = repositoryProvider(
   'subjectsRepositoryProvider',
-  (c) => new SubjectsRepository(c.read(apiClientProvider)),
+  SubjectsRepository,
 );
 
 export const subjectsFamily = queryFamily('subjects', { scope: 'child', staleTime: Freshness.reference });

@@ -1,11 +1,11 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { TimetableRepository, type TimetablePayload } from './timetable-repository';
 
 /** The weekly timetable repository, both roles. */
-export const timetableRepositoryProvider = plainProvider(
+export const timetableRepositoryProvider = repositoryProvider(
   'timetableRepositoryProvider',
-  (c) => new TimetableRepository(c.read(apiClientProvider)),
+  TimetableRepository,
 );
 
 export const timetableFamily = queryFamily('timetable', { scope: 'child', staleTime: Freshness.reference });

@@ -1,12 +1,12 @@
 import type { PortalRole } from '../auth/portal-role';
-import { apiClientProvider, plainProvider, providerQuery, queryFamily, Freshness } from '../providers';
+import { providerQuery, queryFamily, Freshness, repositoryProvider } from '../providers';
 import { TransportRepository } from './transport-repository';
 import type { TransportPayload } from './transport';
 
 /** The transport repository on the shared ApiClient. */
-export const transportRepositoryProvider = plainProvider(
+export const transportRepositoryProvider = repositoryProvider(
   'transportRepositoryProvider',
-  (c) => new TransportRepository(c.read(apiClientProvider)),
+  TransportRepository,
 );
 
 export const transportFamily = queryFamily('transport', { scope: 'child', staleTime: Freshness.daily });
