@@ -2,7 +2,12 @@ import { Suspense, useEffect, useRef } from 'react';
 import { PortalRoleX } from '../core/auth/portal-role';
 import type { AuthState } from '../core/auth/auth-state';
 import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
-import { preloadable, preloadAllNow, preloadWhenIdle } from '../features/common/preloadable';
+import {
+  preloadable,
+  preloadFirstScreen,
+  preloadRestWhenQuiet,
+  preloadWhenIdle,
+} from '../features/common/preloadable';
 import type { startShellReads as StartShellReads } from '../features/shell/app-shell';
 import { CenteredSpinner } from '../features/common/centered-spinner';
 import { LoginScreen } from '../features/auth/login-screen';
@@ -11,16 +16,19 @@ import { SessionCheckOfflineScreen } from './session-check-offline-screen';
 import { SessionCheckSplash } from './splash-screen';
 
 // The sign-in steps after the password (code, access level, first password) are their own chunks,
-// fetched first while the sign-in screen waits for the user: most sign-ins never need them, and
-// the launch carries only what draws the first screen.
-const MfaVerifyScreen = preloadable(() =>
-  import('../features/auth/mfa-verify-screen').then((m) => m.MfaVerifyScreen),
+// fetched while the sign-in screen waits for the user, after the shell's: most sign-ins never need
+// them, and the launch carries only what draws the first screen.
+const MfaVerifyScreen = preloadable(
+  () => import('../features/auth/mfa-verify-screen').then((m) => m.MfaVerifyScreen),
+  { when: 'signIn' },
 );
-const RoleSelectorScreen = preloadable(() =>
-  import('../features/auth/role-selector-screen').then((m) => m.RoleSelectorScreen),
+const RoleSelectorScreen = preloadable(
+  () => import('../features/auth/role-selector-screen').then((m) => m.RoleSelectorScreen),
+  { when: 'signIn' },
 );
-const ForcedPasswordChangeScreen = preloadable(() =>
-  import('../features/auth/forced-password-change-screen').then((m) => m.ForcedPasswordChangeScreen),
+const ForcedPasswordChangeScreen = preloadable(
+  () => import('../features/auth/forced-password-change-screen').then((m) => m.ForcedPasswordChangeScreen),
+  { when: 'signIn' },
 );
 
 // The signed-in shell and everything behind it stay out of the launch; their code is fetched while
@@ -32,7 +40,7 @@ const loadShell = () =>
     startShellReads = m.startShellReads;
     return m;
   });
-const AppShell = preloadable(() => loadShell().then((m) => m.AppShell));
+const AppShell = preloadable(() => loadShell().then((m) => m.AppShell), { when: 'first' });
 
 function useSignedInWarmUp(shown: RootScreen['screen']) {
   const container = useContainer();
@@ -45,7 +53,14 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
     preloadWhenIdle();
   }, [shown]);
   useEffect(() => {
-    const offSignIn = container.onSignInCompleted(() => void preloadAllNow());
+    // The account read goes out first; the first screen's code (mostly fetched already while the
+    // sign-in screen waited) follows it, never ahead of it.
+    const offSignIn = container.onSignInCompleted(() => void setTimeout(() => void preloadFirstScreen(), 0));
+    // Data the person waits for keeps the link: no chunk goes out while a read or a write is on its way.
+    const linkBusy = () => {
+      const client = container.queryClientIfLoaded;
+      return client !== null && (client.isFetching() > 0 || client.isMutating() > 0);
+    };
     const offState = controller.subscribe(() => {
       const state = controller.getState();
       if (state.kind !== 'AuthAuthenticated') return;
@@ -53,6 +68,8 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
       const account = controller.currentAccount;
       if (startShellReads) startShellReads(container, state.role, account);
       else void loadShell().then((m) => m.startShellReads(container, state.role, account));
+      // The rest of the app's code once the first screen has its data and the link is quiet.
+      preloadRestWhenQuiet(linkBusy);
     });
     return () => {
       offSignIn();

@@ -1,16 +1,32 @@
-import { lazy, type ComponentType, type ReactElement } from 'react';
+import { lazy, useEffect, type ComponentType, type ReactElement } from 'react';
 import { whenIdle } from './idle';
 
-// How a screen behind the sign-in is loaded. Its code is its own chunk, so the launch stays small;
-// the chunks are fetched while the user has nothing to wait for (the sign-in screen is on display,
-// the app is idle), so that signing in and every later tap find the code there and draw at once.
+// How a screen behind the sign-in is loaded. Its code is its own chunk, so the launch stays small.
+// The code never competes with the data the person is waiting for: the sign-in screen fetches only
+// what may be drawn right after it (the shell and the first task), and the rest follows after the
+// first screen's data has arrived, one chunk at a time, each only while the link carries nothing
+// else. Where the browser says the link is slow or data is precious, nothing is fetched ahead of
+// time beyond the next screen.
 //
 // React.lazy would not do: even with the chunk already fetched, a lazy component suspends on its
 // first render, a Suspense fallback flashes, and React then holds the real screen back for 300 ms.
 // A preloadable component renders its screen synchronously once the code is there, and only
-// suspends when it truly is not (a tap before the idle preload got to it).
+// suspends when it truly is not (a tap before the preload got to it).
 
 type Loader<P> = () => Promise<ComponentType<P>>;
+
+/**
+ * When a screen's code is fetched ahead of need:
+ * - `first`: drawn right after the sign-in (the shell, the first task), fetched while the sign-in
+ *   screen waits and at once when a sign-in goes through;
+ * - `signIn`: a later step of the sign-in itself, fetched while the sign-in screen waits, after the
+ *   first screen's code, and only on a link that is neither slow nor metered;
+ * - `idle`: every other screen, fetched once the signed-in user's first screen has its data and
+ *   the link is quiet, on a link that is neither slow nor metered;
+ * - `near`: only when a screen that leads to it is drawn (see usePreloadNear), as it may carry a
+ *   large library few people need.
+ */
+export type PreloadWhen = 'first' | 'signIn' | 'idle' | 'near';
 
 /** A screen declared as loadable on its own: use it as a component, preload it ahead of need. */
 export interface PreloadableComponent<P> {
@@ -21,46 +37,23 @@ export interface PreloadableComponent<P> {
   readonly isLoaded: boolean;
 }
 
-/** Every preloadable screen, in the order declared; the idle preload goes through them in turn. */
-const everyPreload: (() => Promise<unknown>)[] = [];
-let idleQueue: (() => Promise<unknown>)[] | null = null;
+interface NetworkInformationLike {
+  readonly saveData?: boolean;
+  readonly effectiveType?: string;
+}
 
-/** Declares a screen whose code loads on its own; `load` resolves with the component to draw. */
-export function preloadable<P extends object>(load: Loader<P>): PreloadableComponent<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  // Only for a render before the code is there: it suspends until the same load has ended.
-  const waitingFor = () => lazy(async () => ({ default: await preload() }));
-  let Waiting = waitingFor();
-
-  const preload = (): Promise<ComponentType<P>> => {
-    if (loading) return loading;
-    loading = load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // A load that failed (the phone was offline while the sign-in screen waited) is tried
-        // again by the next preload or draw; React.lazy would keep the failure for good.
-        loading = null;
-        Waiting = waitingFor();
-        throw error;
-      },
-    );
-    // A failed idle preload must not be an unhandled rejection; the screen shows the failure when drawn.
-    loading.catch(() => undefined);
-    return loading;
-  };
-
-  function Preloaded(props: P): ReactElement {
-    const Screen = loaded ?? Waiting;
-    return <Screen {...props} />;
-  }
-  everyPreload.push(preload);
-  idleQueue?.push(preload);
-  Object.defineProperty(Preloaded, 'isLoaded', { get: () => loaded !== null });
-  return Object.assign(Preloaded, { preload }) as PreloadableComponent<P>;
+/**
+ * The browser says the link is slow (2G or 3G as it measures it) or that the person wants to save
+ * data. Where it says nothing (most WebViews, Safari), the link counts as ordinary.
+ */
+export function linkIsSlowOrMetered(
+  nav: { connection?: NetworkInformationLike } | undefined = typeof navigator === 'undefined'
+    ? undefined
+    : (navigator as { connection?: NetworkInformationLike }),
+): boolean {
+  const connection = nav?.connection;
+  if (!connection) return false;
+  return connection.saveData === true || /^(?:slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
 }
 
 const whenIdleOnline = (run: () => void): void => {
@@ -72,31 +65,162 @@ const whenIdleOnline = (run: () => void): void => {
   whenIdle(run, 2_000);
 };
 
-/**
- * Fetches every preloadable screen's code, one per idle moment, in the order declared. Screens
- * declared by code that arrives meanwhile (the task router comes with the shell) join the queue.
- * Called once the sign-in screen has painted; later calls do nothing.
- */
-export function preloadWhenIdle(): void {
-  if (idleQueue) return;
-  const queue = [...everyPreload];
-  idleQueue = queue;
-  const next = () => {
-    const preload = queue.shift();
-    if (!preload) {
-      // Read by the benchmark, which signs in only once the code is there, as a typing user would.
-      performance.mark('virelo:preloaded');
-      return;
-    }
-    void preload().then(
-      () => whenIdleOnline(next),
-      () => whenIdleOnline(next),
-    );
-  };
-  whenIdleOnline(next);
+/** How long the link must stay without a data request before the next chunk is fetched. */
+export const QUIET_LINK_MS = 300;
+
+export interface PreloaderEnvironment {
+  /** Read before each chunk, so a link that turns slow stops the preload at once. */
+  slowLink: () => boolean;
+  /** Runs `run` at the next idle moment with the network up. */
+  idle: (run: () => void) => void;
 }
 
-/** Fetches every declared screen now (the user is about to need them: a sign-in just went through). */
-export function preloadAllNow(): Promise<unknown> {
-  return Promise.allSettled(everyPreload.map((preload) => preload()));
+interface Entry {
+  readonly when: PreloadWhen;
+  readonly preload: () => Promise<unknown>;
+}
+
+/** The preloads of one set of declared screens; the app has one (below), tests make their own. */
+export function createPreloader(
+  environment: PreloaderEnvironment = { slowLink: () => linkIsSlowOrMetered(), idle: whenIdleOnline },
+) {
+  const declared: Entry[] = [];
+  let beforeSignInStarted = false;
+  let afterSignInStarted = false;
+
+  /**
+   * Goes through the declared screens of the given kinds one at a time, kind by kind and each kind
+   * in the order declared, each after `ready` lets it; screens declared meanwhile (the task router comes with the shell)
+   * join in turn.
+   */
+  const runOneByOne = (
+    kinds: (slow: boolean) => readonly PreloadWhen[],
+    ready: (run: () => void) => void,
+    done: () => void,
+  ) => {
+    const visited = new Set<Entry>();
+    const next = () => {
+      const wanted = kinds(environment.slowLink());
+      // Kind by kind, in the order given; within a kind, in the order declared.
+      let entry: Entry | undefined;
+      for (const kind of wanted) {
+        entry = declared.find((e) => !visited.has(e) && e.when === kind);
+        if (entry) break;
+      }
+      if (!entry) {
+        done();
+        return;
+      }
+      visited.add(entry);
+      const after = () => ready(next);
+      void entry.preload().then(after, after);
+    };
+    ready(next);
+  };
+
+  function preloadable<P extends object>(
+    load: Loader<P>,
+    options: { when?: PreloadWhen } = {},
+  ): PreloadableComponent<P> {
+    let loaded: ComponentType<P> | null = null;
+    let loading: Promise<ComponentType<P>> | null = null;
+    // Only for a render before the code is there: it suspends until the same load has ended.
+    const waitingFor = () => lazy(async () => ({ default: await preload() }));
+    let Waiting = waitingFor();
+
+    const preload = (): Promise<ComponentType<P>> => {
+      if (loading) return loading;
+      loading = load().then(
+        (component) => {
+          loaded = component;
+          return component;
+        },
+        (error: unknown) => {
+          // A load that failed (the phone was offline while the sign-in screen waited) is tried
+          // again by the next preload or draw; React.lazy would keep the failure for good.
+          loading = null;
+          Waiting = waitingFor();
+          throw error;
+        },
+      );
+      // A failed preload must not be an unhandled rejection; the screen shows the failure when drawn.
+      loading.catch(() => undefined);
+      return loading;
+    };
+
+    function Preloaded(props: P): ReactElement {
+      const Screen = loaded ?? Waiting;
+      return <Screen {...props} />;
+    }
+    declared.push({ when: options.when ?? 'idle', preload });
+    Object.defineProperty(Preloaded, 'isLoaded', { get: () => loaded !== null });
+    return Object.assign(Preloaded, { preload }) as PreloadableComponent<P>;
+  }
+
+  /**
+   * While the sign-in screen waits: the first screen's code, then (on an ordinary link) the
+   * sign-in's later steps, one per idle moment. Called once the sign-in screen has painted; later
+   * calls do nothing.
+   */
+  function preloadWhenIdle(): void {
+    if (beforeSignInStarted) return;
+    beforeSignInStarted = true;
+    runOneByOne(
+      (slow) => (slow ? ['first'] : ['first', 'signIn']),
+      environment.idle,
+      // Read by the benchmark, which signs in only once the code is there, as a typing user would.
+      () => typeof performance !== 'undefined' && performance.mark('virelo:preloaded'),
+    );
+  }
+
+  /** A sign-in went through: the first screen's code is needed now (most often it is already there). */
+  function preloadFirstScreen(): Promise<unknown> {
+    return Promise.allSettled(declared.filter((e) => e.when === 'first').map((e) => e.preload()));
+  }
+
+  /**
+   * Signed in, the first screen's reads on their way: every other screen's code (not the `near`
+   * ones), one chunk at a time, each once the link has carried no data request (`linkBusy`) for
+   * QUIET_LINK_MS. On a slow or metered link nothing is fetched. Later calls do nothing.
+   */
+  function preloadRestWhenQuiet(linkBusy: () => boolean): void {
+    if (afterSignInStarted) return;
+    afterSignInStarted = true;
+    const whenQuiet = (run: () => void): void => {
+      environment.idle(() => {
+        if (linkBusy()) {
+          setTimeout(() => whenQuiet(run), QUIET_LINK_MS);
+          return;
+        }
+        // Quiet now; still quiet a moment later (an answer that has just arrived often starts the
+        // next screen's reads in the frame it draws).
+        setTimeout(() => (linkBusy() ? whenQuiet(run) : run()), QUIET_LINK_MS);
+      });
+    };
+    void preloadFirstScreen().then(() =>
+      runOneByOne(
+        (slow) => (slow ? [] : ['first', 'idle']),
+        whenQuiet,
+        () => undefined,
+      ),
+    );
+  }
+
+  return { preloadable, preloadWhenIdle, preloadFirstScreen, preloadRestWhenQuiet };
+}
+
+const app = createPreloader();
+
+/** Declares a screen whose code loads on its own; `load` resolves with the component to draw. */
+export const preloadable = app.preloadable;
+export const preloadWhenIdle = app.preloadWhenIdle;
+export const preloadFirstScreen = app.preloadFirstScreen;
+export const preloadRestWhenQuiet = app.preloadRestWhenQuiet;
+
+/**
+ * Fetches `screen`'s code at the first idle moment after the calling component is drawn: for a
+ * screen declared `near`, from the screen that leads to it.
+ */
+export function usePreloadNear(screen: { preload(): Promise<unknown> }): void {
+  useEffect(() => whenIdle(() => void screen.preload().catch(() => undefined), 2_000), [screen]);
 }

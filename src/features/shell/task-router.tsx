@@ -2,7 +2,12 @@ import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { taskByKey, type NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
-import { preloadable, type PreloadableComponent } from '../common/preloadable';
+import {
+  preloadable,
+  usePreloadNear,
+  type PreloadableComponent,
+  type PreloadWhen,
+} from '../common/preloadable';
 import type { DashboardScreens } from '../dashboard/dashboard-destinations';
 import { TaskScreen } from './task-screen';
 
@@ -12,8 +17,9 @@ export { DashboardAlertBanner } from '../account/dashboard-alert-banner';
 export { openProfile } from '../account/open-profile';
 
 // The one place that knows every task's screen. Each screen is its own chunk, kept out of the launch;
-// the chunks are fetched while the app is idle from the sign-in screen on (common/preloadable), so a
-// tap on a task draws its screen at once, without a loading flash.
+// the first task's chunk is fetched while the sign-in screen waits, the others once the first screen
+// has its data and the link is quiet (common/preloadable), so a tap on a task draws its screen at
+// once, without a loading flash.
 
 /** What the router can hand a screen; each screen takes the part it needs. */
 export interface TaskScreenProps {
@@ -25,14 +31,27 @@ export interface TaskScreenProps {
 type RoutedScreen = PreloadableComponent<TaskScreenProps>;
 
 /** A screen in its own chunk, preloaded when the app is idle; declare every screen with it. */
-function lazyScreen(load: () => Promise<ComponentType<TaskScreenProps>>): RoutedScreen {
-  return preloadable(load);
+function lazyScreen(
+  load: () => Promise<ComponentType<TaskScreenProps>>,
+  when: PreloadWhen = 'idle',
+): RoutedScreen {
+  return preloadable(load, { when });
 }
 
-/** Pushed from the exam list; its chunk carries the chart library, apart from the list's. */
-const AcademicProgressPage = preloadable(() =>
-  import('../progress/academic-progress-screen').then((m) => m.AcademicProgressScreen),
+/**
+ * Pushed from the exam list; its chunk carries the chart library, apart from the list's, and is
+ * fetched only once the exam list is on screen.
+ */
+const AcademicProgressPage = preloadable(
+  () => import('../progress/academic-progress-screen').then((m) => m.AcademicProgressScreen),
+  { when: 'near' },
 );
+
+/** Drawn with the exam list: the progress page behind it is near. */
+function ProgressPageIsNear() {
+  usePreloadNear(AcademicProgressPage);
+  return null;
+}
 
 /**
  * The screens, by name. `null` is a screen that is not in the app yet: its tasks show the
@@ -40,10 +59,13 @@ const AcademicProgressPage = preloadable(() =>
  * `dashboard: lazyScreen(() => import('../dashboard/dashboard-screen').then((m) => (p) => <m.DashboardScreen role={p.role} displayName={p.displayName} />))`.
  */
 const SCREENS = {
-  dashboard: lazyScreen(() =>
-    import('../dashboard/dashboard-screen').then((m) => ({ role, displayName }: TaskScreenProps) => (
-      <m.DashboardScreen role={role} displayName={displayName} screens={DASHBOARD_SCREENS} />
-    )),
+  // The first tab: drawn right after the sign-in.
+  dashboard: lazyScreen(
+    () =>
+      import('../dashboard/dashboard-screen').then((m) => ({ role, displayName }: TaskScreenProps) => (
+        <m.DashboardScreen role={role} displayName={displayName} screens={DASHBOARD_SCREENS} />
+      )),
+    'first',
   ),
   myChildren: lazyScreen(() =>
     import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
@@ -120,18 +142,21 @@ const SCREENS = {
       import('../parent/child-context-banner'),
       import('../parent/siblings-with-data-notice'),
     ]).then(([m, banner, siblings]) => ({ role }: TaskScreenProps) => (
-      <m.ExamListScreen
-        role={role}
-        childContextBanner={<banner.ChildContextBanner />}
-        siblingsWithDataNotice={
-          <siblings.SiblingsWithDataNotice test={(child) => child.has_published_exam_result} />
-        }
-        progressPage={
-          <Suspense fallback={<CenteredSpinner />}>
-            <AcademicProgressPage role={role} />
-          </Suspense>
-        }
-      />
+      <>
+        <ProgressPageIsNear />
+        <m.ExamListScreen
+          role={role}
+          childContextBanner={<banner.ChildContextBanner />}
+          siblingsWithDataNotice={
+            <siblings.SiblingsWithDataNotice test={(child) => child.has_published_exam_result} />
+          }
+          progressPage={
+            <Suspense fallback={<CenteredSpinner />}>
+              <AcademicProgressPage role={role} />
+            </Suspense>
+          }
+        />
+      </>
     )),
   ),
   hostel: lazyScreen(() =>

@@ -126,3 +126,14 @@ describe('WebTransport timeouts', () => {
     expect(call.error).toBeInstanceOf(HttpFailure);
   });
 });
+
+describe('WebTransport priority', () => {
+  it('asks the browser to send data requests ahead of code it fetches meanwhile', async () => {
+    const fetchImpl = vi.fn(async (_url: string, _init: RequestInit) => new Response('{}', { status: 200 }));
+    await new WebTransport(fetchImpl as unknown as typeof fetch).send(request(), {
+      method: 'GET',
+      path: '/x/',
+    });
+    expect(fetchImpl.mock.calls[0]![1].priority).toBe('high');
+  });
+});

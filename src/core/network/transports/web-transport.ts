@@ -58,6 +58,8 @@ export class WebTransport implements Transport {
           credentials: 'include',
           signal: controller.signal,
           cache: 'no-store',
+          // Ahead of any code the app fetches meanwhile: the person is waiting for this answer.
+          priority: 'high',
         });
       } catch (error) {
         throw new HttpFailure(timedOut ?? 'connectionError', info, null, error);
