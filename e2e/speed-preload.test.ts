@@ -1,0 +1,146 @@
+import type { Page } from 'playwright';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, expectAccessible, shot, skipSplash, startE2E, type E2E } from './support/harness';
+import { expectLoginScreen, newSignInPhone, submitLogin } from './support/auth-journeys';
+import { title } from './support/shell-journeys';
+
+// Code never stands in the way of data: what the sign-in screen fetches ahead, what follows a
+// sign-in and when, and what a phone on a slow or metered link fetches ahead (only the next screen).
+
+let e2e: E2E;
+
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+
+afterAll(async () => {
+  await e2e?.close();
+});
+
+beforeEach(() => {
+  e2e.backend.log.clear();
+});
+
+afterEach(() => {
+  e2e.backend.faults.reset();
+});
+
+/** One request the page sent, in the order sent: an API call as "GET /auth/me/", a chunk by name. */
+interface Sent {
+  kind: 'api' | 'chunk';
+  name: string;
+}
+
+/** Every API call and script the page sends from now on, in the order the browser sends them. */
+function recordRequests(page: Page): Sent[] {
+  const sent: Sent[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/'))
+      sent.push({ kind: 'api', name: `${request.method()} ${url.pathname.replace(/^\/api\/v1/, '')}` });
+    else if (/\.js$/.test(url.pathname))
+      sent.push({ kind: 'chunk', name: url.pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, '') });
+  });
+  return sent;
+}
+
+const chunks = (sent: readonly Sent[]) => sent.filter((s) => s.kind === 'chunk').map((s) => s.name);
+
+const chunkIndexes = (sent: readonly Sent[]) => sent.flatMap((s, i) => (s.kind === 'chunk' ? [i] : []));
+
+/** Screens behind a tap; none of them is the next screen of the sign-in screen. */
+const LATER_SCREENS = [
+  'academic-progress-screen',
+  'virtual-list',
+  'notifications-screen',
+  'fee-statement-screen',
+  'timetable-screen',
+  'profile-screen',
+  'attendance-screen',
+];
+
+const recentNotice = (page: Page) =>
+  page.getByRole('main').getByRole('region', { name: 'Recent Notices' }).getByRole('listitem').first();
+
+/** A phone on the sign-in screen, recording from its very first request. */
+async function atSignIn(connection?: { saveData?: boolean; effectiveType?: string }) {
+  const page = await newSignInPhone(e2e);
+  if (connection) {
+    await page.addInitScript((value) => {
+      Object.defineProperty(Navigator.prototype, 'connection', {
+        configurable: true,
+        get: () => ({ ...value, addEventListener() {}, removeEventListener() {} }),
+      });
+    }, connection);
+  }
+  const sent = recordRequests(page);
+  await e2e.open(page);
+  await skipSplash(page);
+  await expectLoginScreen(page);
+  return { page, sent };
+}
+
+/** Lets the idle moments of a few seconds go by, on the page's clock and on the real one. */
+async function letTimePass(page: Page): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await page.clock.fastForward(2_000);
+    await page.waitForTimeout(250);
+  }
+}
+
+test('the sign-in screen fetches only the next screen, and after a sign-in no code goes ahead of the data', async () => {
+  const { page, sent } = await atSignIn();
+  // The shell and the first task, then the sign-in's later steps; the chart and the lists wait.
+  await expect.poll(() => chunks(sent), { timeout: 15_000 }).toContain('forced-password-change-screen');
+  await letTimePass(page);
+  const beforeSignIn = chunks(sent);
+  expect(beforeSignIn.indexOf('app-shell')).toBeLessThan(beforeSignIn.indexOf('mfa-verify-screen'));
+  expect(beforeSignIn.indexOf('dashboard-screen')).toBeLessThan(beforeSignIn.indexOf('mfa-verify-screen'));
+  for (const later of LATER_SCREENS) expect(beforeSignIn).not.toContain(later);
+
+  sent.length = 0;
+  await submitLogin(page, DEMO_ACCOUNTS.student, e2e.settings.demoPassword);
+  await recentNotice(page).waitFor();
+  const readsOfFirstScreen = sent.filter((s) => s.kind === 'api').length;
+  expect(chunks(sent)).toEqual([]);
+  // The rest of the code follows once the link is quiet, behind every read of the first screen.
+  await expect.poll(() => chunks(sent).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const firstChunk = chunkIndexes(sent)[0]!;
+  const readsFirst = sent.slice(0, firstChunk).map((s) => s.name);
+  expect(readsFirst).toEqual(expect.arrayContaining(['POST /auth/login/', 'GET /auth/me/']));
+  expect(readsFirst.length).toBeGreaterThanOrEqual(readsOfFirstScreen);
+  expect(readsFirst.some((name) => name.includes('enabled-tasks'))).toBe(true);
+  // One chunk at a time, never the chart: it comes only with the exam list.
+  await letTimePass(page);
+  expect(chunks(sent)).not.toContain('academic-progress-screen');
+  await shot(page, 'speed-dashboard-after-sign-in');
+});
+
+test.each([
+  ['saves data', { saveData: true, effectiveType: '4g' }],
+  ['is on 3G', { effectiveType: '3g' }],
+])('a phone that %s fetches nothing ahead beyond the next screen', async (_, connection) => {
+  const { page, sent } = await atSignIn(connection);
+  await expect.poll(() => chunks(sent), { timeout: 15_000 }).toContain('dashboard-screen');
+  await letTimePass(page);
+  const beforeSignIn = chunks(sent);
+  expect(beforeSignIn).not.toContain('mfa-verify-screen');
+  for (const later of LATER_SCREENS) expect(beforeSignIn).not.toContain(later);
+
+  sent.length = 0;
+  await submitLogin(page, DEMO_ACCOUNTS.student, e2e.settings.demoPassword);
+  await recentNotice(page).waitFor();
+  await letTimePass(page);
+  expect(chunks(sent)).toEqual([]);
+
+  // A tap still finds its screen: the code comes then, with its spinner while it is on its way.
+  await page
+    .getByRole('banner')
+    .getByRole('button', { name: /^Notifications(, \d+ unread)?$/ })
+    .click();
+  await expect.poll(() => title(page).innerText()).toBe('Notifications');
+  await page.getByTestId('notification-tile').first().waitFor();
+  expect(chunks(sent)).toContain('notifications-screen');
+  await shot(page, `speed-slow-link-${connection.saveData ? 'save-data' : '3g'}`);
+  await expectAccessible(page);
+});
