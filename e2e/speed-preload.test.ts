@@ -1,4 +1,4 @@
-import type { Page } from 'playwright';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, expectAccessible, shot, skipSplash, startE2E, type E2E } from './support/harness';
 import { expectLoginScreen, newSignInPhone, submitLogin } from './support/auth-journeys';
@@ -117,9 +117,9 @@ test('the sign-in screen fetches only the next screen, and after a sign-in no co
 });
 
 test.each([
-  ['saves data', { saveData: true, effectiveType: '4g' }],
-  ['is on 3G', { effectiveType: '3g' }],
-])('a phone that %s fetches nothing ahead beyond the next screen', async (_, connection) => {
+  ['saves data', 'save-data', { saveData: true, effectiveType: '4g' }],
+  ['is on 3G', '3g', { effectiveType: '3g' }],
+])('a phone that %s fetches nothing ahead beyond the next screen', async (_, name, connection) => {
   const { page, sent } = await atSignIn(connection);
   await expect.poll(() => chunks(sent), { timeout: 15_000 }).toContain('dashboard-screen');
   await letTimePass(page);
@@ -141,6 +141,6 @@ test.each([
   await expect.poll(() => title(page).innerText()).toBe('Notifications');
   await page.getByTestId('notification-tile').first().waitFor();
   expect(chunks(sent)).toContain('notifications-screen');
-  await shot(page, `speed-slow-link-${connection.saveData ? 'save-data' : '3g'}`);
+  await shot(page, `speed-slow-link-${name}`);
   await expectAccessible(page);
 });

@@ -1,6 +1,7 @@
 // Prints what the web build weighs over the wire (gzip level 9, file by file, as a server would send
 // it): the JavaScript and CSS the launch fetches before the sign-in screen shows, beside the same
-// figure for a bare React 19 page built in the same run (the floor), and the whole build.
+// figure for a bare React 19 page built in the same run (the floor), the whole build, and the ten
+// largest chunks of it.
 //
 // "What the launch fetches" is read from a real launch: the build is served by the demo backend and
 // opened in Chromium, and every script and style sheet the page requested before the sign-in screen
@@ -29,6 +30,7 @@ type Manifest = Record<string, ManifestChunk>;
 /** Scripts and style sheets, the two kinds the launch figure counts. */
 const CODE = /\.(?:m?js|css)$/;
 const SIGN_IN_TIMEOUT_MS = 30_000;
+const LARGEST_CHUNKS = 10;
 
 const gzipped = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -162,6 +164,12 @@ async function main(): Promise<void> {
         .filter((f) => CODE.test(f) && !fetched.includes(f))
         .map((file) => ({ chunk: chunkName(file), file, gzipped: gzipped(path.join(appDir, file)) }))
         .sort((a, b) => a.chunk.localeCompare(b.chunk) || a.file.localeCompare(b.file)),
+      // The heaviest scripts and style sheets of the build, launch or not: where a diet pays most.
+      largestChunks: built
+        .filter((f) => CODE.test(f))
+        .map((file) => ({ chunk: chunkName(file), file, gzipped: gzipped(path.join(appDir, file)) }))
+        .sort((a, b) => b.gzipped - a.gzipped || a.file.localeCompare(b.file))
+        .slice(0, LARGEST_CHUNKS),
     };
 
     console.log('Gzipped sizes (level 9), each file on its own:');
@@ -182,6 +190,12 @@ async function main(): Promise<void> {
     console.log(
       `  build, all       ${kb(figures.build.all)} (${built.length} files, images and fonts included)`,
     );
+    console.log(`  the ${LARGEST_CHUNKS} largest chunks of the build:`);
+    for (const { chunk, file, gzipped: bytes } of figures.largestChunks) {
+      const kind = file.endsWith('.css') ? 'CSS' : 'JS ';
+      const launch = fetched.includes(file) ? '  (launch)' : '';
+      console.log(`    ${chunk.padEnd(40)} ${kind} ${String(bytes).padStart(7)} B${launch}`);
+    }
     console.log(`  signed-in chunks (${figures.signedInChunks.length} files, none fetched by the launch):`);
     for (const { chunk, file, gzipped: bytes } of figures.signedInChunks) {
       const kind = file.endsWith('.css') ? 'CSS' : 'JS ';
