@@ -2,13 +2,8 @@ import { Suspense, useEffect, useRef } from 'react';
 import { PortalRoleX } from '../core/auth/portal-role';
 import type { AuthState } from '../core/auth/auth-state';
 import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
-import {
-  preloadable,
-  preloadFirstScreen,
-  preloadRestWhenQuiet,
-  preloadWhenIdle,
-} from '../features/common/preloadable';
-import type { startShellReads as StartShellReads } from '../features/shell/app-shell';
+import { preloadable, preloadFirstScreen, preloadWhenIdle } from '../features/common/preloadable';
+import type * as Shell from '../features/shell/app-shell';
 import { CenteredSpinner } from '../features/common/centered-spinner';
 import { LoginScreen } from '../features/auth/login-screen';
 import { rootScreenFor, type RootScreen } from './root-screen';
@@ -34,10 +29,10 @@ const ForcedPasswordChangeScreen = preloadable(
 // The signed-in shell and everything behind it stay out of the launch; their code is fetched while
 // the sign-in screen waits for the user, and the shell's first reads start as soon as the sign-in
 // has answered, before the shell is drawn.
-let startShellReads: typeof StartShellReads | null = null;
+let shell: typeof Shell | null = null;
 const loadShell = () =>
   import('../features/shell/app-shell').then((m) => {
-    startShellReads = m.startShellReads;
+    shell = m;
     return m;
   });
 const AppShell = preloadable(() => loadShell().then((m) => m.AppShell), { when: 'first' });
@@ -56,20 +51,18 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
     // The account read goes out first; the first screen's code (mostly fetched already while the
     // sign-in screen waited) follows it, never ahead of it.
     const offSignIn = container.onSignInCompleted(() => void setTimeout(() => void preloadFirstScreen(), 0));
-    // Data the person waits for keeps the link: no chunk goes out while a read or a write is on its way.
-    const linkBusy = () => {
-      const client = container.queryClientIfLoaded;
-      return client !== null && (client.isFetching() > 0 || client.isMutating() > 0);
-    };
     const offState = controller.subscribe(() => {
       const state = controller.getState();
       if (state.kind !== 'AuthAuthenticated') return;
       // Synchronously when the code is there: before React draws the shell, not after.
       const account = controller.currentAccount;
-      if (startShellReads) startShellReads(container, state.role, account);
-      else void loadShell().then((m) => m.startShellReads(container, state.role, account));
-      // The rest of the app's code once the first screen has its data and the link is quiet.
-      preloadRestWhenQuiet(linkBusy);
+      // Then the rest of the app's code, once the first screen has its data and the link is quiet.
+      const start = (m: typeof Shell) => {
+        m.startShellReads(container, state.role, account);
+        m.preloadRestWhenQuiet(container);
+      };
+      if (shell) start(shell);
+      else void loadShell().then(start);
     });
     return () => {
       offSignIn();

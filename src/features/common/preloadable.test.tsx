@@ -3,13 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Suspense } from 'react';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { deferred } from '../../test-support/deferred';
-import {
-  createPreloader,
-  linkIsSlowOrMetered,
-  preloadable,
-  QUIET_LINK_MS,
-  usePreloadNear,
-} from './preloadable';
+import { createPreloader, linkIsSlowOrMetered, preloadable } from './preloadable';
 
 afterEach(cleanup);
 
@@ -114,72 +108,6 @@ describe('preloading ahead of need', () => {
     await advance(5_000);
     expect(fees.load).not.toHaveBeenCalled();
     expect(chart.load).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['an ordinary link', false, 1],
-    ['a slow or metered link', true, 0],
-  ])(
-    'after the sign-in, on %s, fetches the rest only once the link has been quiet',
-    async (_, slow, fetched) => {
-      const { link, preloader, screenCode } = fakePreloader();
-      link.slow = slow;
-      const shell = screenCode({ when: 'first' });
-      const fees = screenCode({ when: 'idle' });
-      const results = screenCode({ when: 'idle' });
-      const chart = screenCode({ when: 'near' });
-      link.busy = true;
-      preloader.preloadRestWhenQuiet(() => link.busy);
-      // The first screen's code is needed now, whatever the link.
-      expect(shell.load).toHaveBeenCalledTimes(1);
-      await shell.arrive();
-      await advance(10_000);
-      expect(fees.load).not.toHaveBeenCalled();
-      // A read that comes and goes between two looks at the link still holds the chunk back.
-      link.busy = false;
-      await advance(50);
-      link.busy = true;
-      await advance(QUIET_LINK_MS + 50);
-      expect(fees.load).not.toHaveBeenCalled();
-      link.busy = false;
-      await advance(2_000);
-      expect(fees.load).toHaveBeenCalledTimes(fetched);
-      // One chunk at a time: the next waits for this one.
-      await advance(5_000);
-      expect(results.load).not.toHaveBeenCalled();
-      await fees.arrive();
-      await advance(2_000);
-      expect(results.load).toHaveBeenCalledTimes(fetched);
-      await results.arrive();
-      await advance(10_000);
-      expect(chart.load).not.toHaveBeenCalled();
-    },
-  );
-
-  it('stops fetching ahead as soon as the link turns slow', async () => {
-    const { link, preloader, screenCode } = fakePreloader();
-    const first = screenCode({ when: 'idle' });
-    const second = screenCode({ when: 'idle' });
-    preloader.preloadRestWhenQuiet(() => false);
-    await advance(50 + QUIET_LINK_MS);
-    expect(first.load).toHaveBeenCalledTimes(1);
-    link.slow = true;
-    await first.arrive();
-    await advance(10_000);
-    expect(second.load).not.toHaveBeenCalled();
-  });
-
-  it('fetches a near screen once the screen that leads to it is drawn', async () => {
-    const chart = vi.fn(async () => page('chart'));
-    const Progress = preloadable(chart, { when: 'near' });
-    function ExamList() {
-      usePreloadNear(Progress);
-      return <p>exams</p>;
-    }
-    render(<ExamList />);
-    expect(chart).not.toHaveBeenCalled();
-    await advance(100);
-    expect(chart).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { lazy, useEffect, type ComponentType, type ReactElement } from 'react';
+import { lazy, type ComponentType, type ReactElement } from 'react';
 import { whenIdle } from './idle';
 
 // How a screen behind the sign-in is loaded. Its code is its own chunk, so the launch stays small.
@@ -23,7 +23,7 @@ type Loader<P> = () => Promise<ComponentType<P>>;
  *   first screen's code, and only on a link that is neither slow nor metered;
  * - `idle`: every other screen, fetched once the signed-in user's first screen has its data and
  *   the link is quiet, on a link that is neither slow nor metered;
- * - `near`: only when a screen that leads to it is drawn (see usePreloadNear), as it may carry a
+ * - `near`: only when a screen that leads to it is drawn (the shell's usePreloadNear), as it may carry a
  *   large library few people need.
  */
 export type PreloadWhen = 'first' | 'signIn' | 'idle' | 'near';
@@ -56,7 +56,8 @@ export function linkIsSlowOrMetered(
   return connection.saveData === true || /^(?:slow-2g|2g|3g)$/.test(connection.effectiveType ?? '');
 }
 
-const whenIdleOnline = (run: () => void): void => {
+/** Runs `run` at the next idle moment with the network up. */
+export const whenIdleOnline = (run: () => void): void => {
   // Offline, every fetch would fail: the preload waits for the network to come back.
   if (typeof navigator !== 'undefined' && navigator.onLine === false && typeof window !== 'undefined') {
     window.addEventListener('online', () => whenIdleOnline(run), { once: true });
@@ -64,9 +65,6 @@ const whenIdleOnline = (run: () => void): void => {
   }
   whenIdle(run, 2_000);
 };
-
-/** How long the link must stay without a data request before the next chunk is fetched. */
-export const QUIET_LINK_MS = 300;
 
 export interface PreloaderEnvironment {
   /** Read before each chunk, so a link that turns slow stops the preload at once. */
@@ -179,34 +177,23 @@ export function createPreloader(
   }
 
   /**
-   * Signed in, the first screen's reads on their way: every other screen's code (not the `near`
-   * ones), one chunk at a time, each once the link has carried no data request (`linkBusy`) for
-   * QUIET_LINK_MS. On a slow or metered link nothing is fetched. Later calls do nothing.
+   * Signed in: the first screen's code now, then every other screen's (not the `near` ones), one
+   * chunk at a time, each when `ready` lets it (see the shell's whenLinkQuiet). On a slow or metered
+   * link nothing more is fetched. Later calls do nothing.
    */
-  function preloadRestWhenQuiet(linkBusy: () => boolean): void {
+  function preloadRest(ready: (run: () => void) => void): void {
     if (afterSignInStarted) return;
     afterSignInStarted = true;
-    const whenQuiet = (run: () => void): void => {
-      environment.idle(() => {
-        if (linkBusy()) {
-          setTimeout(() => whenQuiet(run), QUIET_LINK_MS);
-          return;
-        }
-        // Quiet now; still quiet a moment later (an answer that has just arrived often starts the
-        // next screen's reads in the frame it draws).
-        setTimeout(() => (linkBusy() ? whenQuiet(run) : run()), QUIET_LINK_MS);
-      });
-    };
     void preloadFirstScreen().then(() =>
       runOneByOne(
         (slow) => (slow ? [] : ['first', 'idle']),
-        whenQuiet,
+        ready,
         () => undefined,
       ),
     );
   }
 
-  return { preloadable, preloadWhenIdle, preloadFirstScreen, preloadRestWhenQuiet };
+  return { preloadable, preloadWhenIdle, preloadFirstScreen, preloadRest };
 }
 
 const app = createPreloader();
@@ -215,12 +202,4 @@ const app = createPreloader();
 export const preloadable = app.preloadable;
 export const preloadWhenIdle = app.preloadWhenIdle;
 export const preloadFirstScreen = app.preloadFirstScreen;
-export const preloadRestWhenQuiet = app.preloadRestWhenQuiet;
-
-/**
- * Fetches `screen`'s code at the first idle moment after the calling component is drawn: for a
- * screen declared `near`, from the screen that leads to it.
- */
-export function usePreloadNear(screen: { preload(): Promise<unknown> }): void {
-  useEffect(() => whenIdle(() => void screen.preload().catch(() => undefined), 2_000), [screen]);
-}
+export const preloadRest = app.preloadRest;

@@ -24,6 +24,9 @@ import { ProfileAvatarAction } from './profile-avatar-action';
 import { SidebarDrawer } from './sidebar-drawer';
 import { TaskIcon } from './task-screen';
 
+// Started by the root once signed in, with the shell's first reads.
+export { preloadRestWhenQuiet } from './preload-rest';
+
 export interface AppShellProps {
   role: PortalRole;
   displayName: string;

@@ -2,13 +2,9 @@ import { Suspense, type ComponentType, type ReactElement } from 'react';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { taskByKey, type NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
-import {
-  preloadable,
-  usePreloadNear,
-  type PreloadableComponent,
-  type PreloadWhen,
-} from '../common/preloadable';
+import { preloadable, type PreloadableComponent, type PreloadWhen } from '../common/preloadable';
 import type { DashboardScreens } from '../dashboard/dashboard-destinations';
+import { usePreloadNear } from './preload-rest';
 import { TaskScreen } from './task-screen';
 
 // The account's pieces that frame every task: the alert banner above it and the profile screen

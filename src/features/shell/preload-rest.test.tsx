@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { deferred } from '../../test-support/deferred';
+import { createPreloader } from '../common/preloadable';
+import { QUIET_LINK_MS, usePreloadNear, whenLinkQuiet } from './preload-rest';
+
+afterEach(cleanup);
+
+const page = (text: string) =>
+  function Page() {
+    return <p>{text}</p>;
+  };
+
+/** An idle moment comes 50 ms after it is asked for. */
+const idle = (run: () => void) => void setTimeout(run, 50);
+
+/** A preloader on fake timers: an idle moment comes 50 ms after it is asked for. */
+function fakePreloader() {
+  const link = { slow: false, busy: false };
+  const preloader = createPreloader({ slowLink: () => link.slow, idle });
+  /** A screen whose code arrives when the test says so; `started` tells whether it was asked for. */
+  const screenCode = (when: Parameters<typeof preloader.preloadable>[1]) => {
+    const code = deferred<ReturnType<typeof page>>();
+    const load = vi.fn(() => code.promise);
+    preloader.preloadable(load, when);
+    const arrive = async () => {
+      code.resolve(page('x'));
+      // The preload's own steps after the code is there.
+      for (let i = 0; i < 10; i += 1) await Promise.resolve();
+    };
+    return { load, arrive };
+  };
+  return { link, preloader, screenCode };
+}
+
+const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
+
+describe('the signed-in preload', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['an ordinary link', false, 1],
+    ['a slow or metered link', true, 0],
+  ])(
+    'after the sign-in, on %s, fetches the rest only once the link has been quiet',
+    async (_, slow, fetched) => {
+      const { link, preloader, screenCode } = fakePreloader();
+      link.slow = slow;
+      const shell = screenCode({ when: 'first' });
+      const fees = screenCode({ when: 'idle' });
+      const results = screenCode({ when: 'idle' });
+      const chart = screenCode({ when: 'near' });
+      link.busy = true;
+      preloader.preloadRest(whenLinkQuiet(() => link.busy, idle));
+      // The first screen's code is needed now, whatever the link.
+      expect(shell.load).toHaveBeenCalledTimes(1);
+      await shell.arrive();
+      await advance(10_000);
+      expect(fees.load).not.toHaveBeenCalled();
+      // A read that comes and goes between two looks at the link still holds the chunk back.
+      link.busy = false;
+      await advance(50);
+      link.busy = true;
+      await advance(QUIET_LINK_MS + 50);
+      expect(fees.load).not.toHaveBeenCalled();
+      link.busy = false;
+      await advance(2_000);
+      expect(fees.load).toHaveBeenCalledTimes(fetched);
+      // One chunk at a time: the next waits for this one.
+      await advance(5_000);
+      expect(results.load).not.toHaveBeenCalled();
+      await fees.arrive();
+      await advance(2_000);
+      expect(results.load).toHaveBeenCalledTimes(fetched);
+      await results.arrive();
+      await advance(10_000);
+      expect(chart.load).not.toHaveBeenCalled();
+    },
+  );
+
+  it('stops fetching ahead as soon as the link turns slow', async () => {
+    const { link, preloader, screenCode } = fakePreloader();
+    const first = screenCode({ when: 'idle' });
+    const second = screenCode({ when: 'idle' });
+    preloader.preloadRest(whenLinkQuiet(() => false, idle));
+    await advance(50 + QUIET_LINK_MS);
+    expect(first.load).toHaveBeenCalledTimes(1);
+    link.slow = true;
+    await first.arrive();
+    await advance(10_000);
+    expect(second.load).not.toHaveBeenCalled();
+  });
+
+  it('fetches a near screen once the screen that leads to it is drawn', async () => {
+    const chart = vi.fn(async () => page('chart'));
+    const Progress = createPreloader().preloadable(chart, { when: 'near' });
+    function ExamList() {
+      usePreloadNear(Progress);
+      return <p>exams</p>;
+    }
+    render(<ExamList />);
+    expect(chart).not.toHaveBeenCalled();
+    await advance(100);
+    expect(chart).toHaveBeenCalledTimes(1);
+  });
+});
