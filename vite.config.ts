@@ -72,10 +72,9 @@ function styleSheetsAfterSplash(): Plugin {
 }
 
 /**
- * The chunks drawn right after a sign-in (the shell with the query library, the dashboard) are
- * fetched while the sign-in screen waits, and the bell's list soon after the sign-in, before the
- * bell is tapped; V8 compiles a function only when it first runs, so without a hint the sign-in (or
- * the tap) would pay for compiling them. The magic comment asks
+ * The chunks drawn right after a sign-in (the shell with the query library, the dashboard) and the
+ * bell's list are fetched while the sign-in screen waits; V8 compiles a function only when it first
+ * runs, so without a hint the sign-in itself would pay for compiling them. The magic comment asks
  * V8 to compile every function of the chunk as it loads (off the main thread where it streams).
  */
 const EAGERLY_COMPILED_CHUNKS = /^(app-shell|dashboard-screen|notifications-screen)$/;

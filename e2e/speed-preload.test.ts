@@ -48,11 +48,9 @@ const chunks = (sent: readonly Sent[]) => sent.filter((s) => s.kind === 'chunk')
 
 const chunkIndexes = (sent: readonly Sent[]) => sent.flatMap((s, i) => (s.kind === 'chunk' ? [i] : []));
 
-/** Screens behind a tap; none of them is the next screen of the sign-in screen. */
+/** Screens behind a tap that the sign-in screen leaves for later (the bell's list it fetches soon). */
 const LATER_SCREENS = [
   'academic-progress-screen',
-  'virtual-list',
-  'notifications-screen',
   'fee-statement-screen',
   'timetable-screen',
   'profile-screen',
@@ -88,10 +86,10 @@ async function letTimePass(page: Page): Promise<void> {
   }
 }
 
-test('the sign-in screen fetches only the next screen, and after a sign-in no code goes ahead of the data', async () => {
+test('the sign-in screen fetches only what follows it, and after a sign-in no code goes ahead of the data', async () => {
   const { page, sent } = await atSignIn();
-  // The shell and the first task, then the sign-in's later steps; the chart and the lists wait.
-  await expect.poll(() => chunks(sent), { timeout: 15_000 }).toContain('forced-password-change-screen');
+  // The shell and the first task, then the sign-in's later steps and the bell's list; the rest waits.
+  await expect.poll(() => chunks(sent), { timeout: 15_000 }).toContain('notifications-screen');
   await letTimePass(page);
   const beforeSignIn = chunks(sent);
   expect(beforeSignIn.indexOf('app-shell')).toBeLessThan(beforeSignIn.indexOf('mfa-verify-screen'));
@@ -124,8 +122,8 @@ test.each([
   await expect.poll(() => chunks(sent), { timeout: 15_000 }).toContain('dashboard-screen');
   await letTimePass(page);
   const beforeSignIn = chunks(sent);
-  expect(beforeSignIn).not.toContain('mfa-verify-screen');
-  for (const later of LATER_SCREENS) expect(beforeSignIn).not.toContain(later);
+  for (const later of ['mfa-verify-screen', 'notifications-screen', 'virtual-list', ...LATER_SCREENS])
+    expect(beforeSignIn).not.toContain(later);
 
   sent.length = 0;
   await submitLogin(page, DEMO_ACCOUNTS.student, e2e.settings.demoPassword);

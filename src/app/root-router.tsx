@@ -15,15 +15,15 @@ import { SessionCheckSplash } from './splash-screen';
 // them, and the launch carries only what draws the first screen.
 const MfaVerifyScreen = preloadable(
   () => import('../features/auth/mfa-verify-screen').then((m) => m.MfaVerifyScreen),
-  { when: 'signIn' },
+  { when: 'soon' },
 );
 const RoleSelectorScreen = preloadable(
   () => import('../features/auth/role-selector-screen').then((m) => m.RoleSelectorScreen),
-  { when: 'signIn' },
+  { when: 'soon' },
 );
 const ForcedPasswordChangeScreen = preloadable(
   () => import('../features/auth/forced-password-change-screen').then((m) => m.ForcedPasswordChangeScreen),
-  { when: 'signIn' },
+  { when: 'soon' },
 );
 
 // The signed-in shell and everything behind it stay out of the launch; their code is fetched while

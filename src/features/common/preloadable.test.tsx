@@ -86,7 +86,7 @@ describe('preloading ahead of need', () => {
   it('fetches at the sign-in screen only what follows it, one at a time, also what is declared meanwhile', async () => {
     const { preloader, screenCode } = fakePreloader();
     const shell = screenCode({ when: 'first' });
-    const mfa = screenCode({ when: 'signIn' });
+    const mfa = screenCode({ when: 'soon' });
     const fees = screenCode({ when: 'idle' });
     const chart = screenCode({ when: 'near' });
     preloader.preloadWhenIdle();

@@ -3,7 +3,8 @@ import { whenIdle } from './idle';
 
 // How a screen behind the sign-in is loaded. Its code is its own chunk, so the launch stays small.
 // The code never competes with the data the person is waiting for: the sign-in screen fetches only
-// what may be drawn right after it (the shell and the first task), and the rest follows after the
+// what is drawn right after it (the shell and the first task) and what is likely to be soon after
+// (the sign-in's later steps, the bell's list), and the rest follows after the
 // first screen's data has arrived, one chunk at a time, each only while the link carries nothing
 // else. Where the browser says the link is slow or data is precious, nothing is fetched ahead of
 // time beyond the next screen.
@@ -19,14 +20,14 @@ type Loader<P> = () => Promise<ComponentType<P>>;
  * When a screen's code is fetched ahead of need:
  * - `first`: drawn right after the sign-in (the shell, the first task), fetched while the sign-in
  *   screen waits and at once when a sign-in goes through;
- * - `signIn`: a later step of the sign-in itself, fetched while the sign-in screen waits, after the
- *   first screen's code, and only on a link that is neither slow nor metered;
+ * - `soon`: likely needed right after (the sign-in's later steps, the bell's list), fetched while
+ *   the sign-in screen waits, after the first screen's code, on a link neither slow nor metered;
  * - `idle`: every other screen, fetched once the signed-in user's first screen has its data and
  *   the link is quiet, on a link that is neither slow nor metered;
  * - `near`: only when a screen that leads to it is drawn (the shell's usePreloadNear), as it may carry a
  *   large library few people need.
  */
-export type PreloadWhen = 'first' | 'signIn' | 'idle' | 'near';
+export type PreloadWhen = 'first' | 'soon' | 'idle' | 'near';
 
 /** A screen declared as loadable on its own: use it as a component, preload it ahead of need. */
 export interface PreloadableComponent<P> {
@@ -156,15 +157,15 @@ export function createPreloader(
   }
 
   /**
-   * While the sign-in screen waits: the first screen's code, then (on an ordinary link) the
-   * sign-in's later steps, one per idle moment. Called once the sign-in screen has painted; later
+   * While the sign-in screen waits: the first screen's code, then (on an ordinary link) what is
+   * likely needed soon after, one per idle moment. Called once the sign-in screen has painted; later
    * calls do nothing.
    */
   function preloadWhenIdle(): void {
     if (beforeSignInStarted) return;
     beforeSignInStarted = true;
     runOneByOne(
-      (slow) => (slow ? ['first'] : ['first', 'signIn']),
+      (slow) => (slow ? ['first'] : ['first', 'soon']),
       environment.idle,
       // Read by the benchmark, which signs in only once the code is there, as a typing user would.
       () => typeof performance !== 'undefined' && performance.mark('virelo:preloaded'),

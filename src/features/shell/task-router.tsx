@@ -67,10 +67,13 @@ const SCREENS = {
     import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
   ),
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
-  notifications: lazyScreen(() =>
-    import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
-      <m.NotificationsScreen role={role} />
-    )),
+  // Behind the bell, on every screen: the tap most often made first.
+  notifications: lazyScreen(
+    () =>
+      import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
+        <m.NotificationsScreen role={role} />
+      )),
+    'soon',
   ),
   enrollments: lazyScreen(() =>
     import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
