@@ -106,6 +106,9 @@ export default defineConfig(({ mode, command }) => {
       outDir: 'dist',
       target: 'es2022',
       sourcemap: false,
+      // The WebView is Chromium, which knows modulepreload; a browser that does not still loads
+      // every chunk, only a little less in parallel. The polyfill would cost every launch its bytes.
+      modulePreload: { polyfill: false },
     },
   };
 });

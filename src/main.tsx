@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { VireloApp } from './app/virelo-app';
 import { webAccountBroadcast } from './core/auth/account-broadcast';
 import { ApiClient } from './core/network/api-client';
-import { createLaunchContainer, pushNotificationsServiceProvider } from './core/provider-container';
+import { createLaunchContainer } from './core/provider-container';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
 import { registerPlatformImplementations } from './platform/platform-registry';
@@ -39,17 +39,19 @@ async function main(): Promise<void> {
     accountBroadcast: onDevice ? undefined : webAccountBroadcast(),
   });
 
-  // Push messaging is optional: the first step that fails ends this block, silently.
-  try {
-    const push = container.read(pushNotificationsServiceProvider);
-    // The plugins' code is fetched on a device only; a browser runs without a messaging service.
-    push.useMessaging(
-      onDevice ? await (await import('./platform/push-messaging')).loadPushMessaging() : null,
-    );
-    await push.initialize();
-    push.listenForForegroundMessages();
-  } catch {
-    // Started without push.
+  // Push messaging is optional: the first step that fails ends this block, silently. A browser
+  // has no messaging service, so only a device loads the service and the plugins (from the app's
+  // own files, before the first frame).
+  if (onDevice) {
+    try {
+      const { pushNotificationsServiceProvider } = await import('./core/notifications/push-provider');
+      const push = container.read(pushNotificationsServiceProvider);
+      push.useMessaging(await (await import('./platform/push-messaging')).loadPushMessaging());
+      await push.initialize();
+      push.listenForForegroundMessages();
+    } catch {
+      // Started without push.
+    }
   }
 
   const root = document.getElementById('root');

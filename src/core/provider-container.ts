@@ -27,7 +27,7 @@ import { AuthController } from './auth/auth-controller';
 import { AuthRepository } from './auth/auth-repository';
 import type { AuthState } from './auth/auth-state';
 import { PasswordResetRepository } from './auth/password-reset-repository';
-import { PushNotificationsService } from './notifications/push-notifications-service';
+import type { PushNotificationsService } from './notifications/push-notifications-service';
 
 /** A named value computed once, on first read, from other providers. */
 export interface PlainProvider<T> {
@@ -178,11 +178,13 @@ export const passwordResetRepositoryProvider = plainProvider(
   (c) => new PasswordResetRepository(c.read(apiClientProvider)),
 );
 
-/** No messaging service is configured yet: the service runs without one (push is optional). */
-export const pushNotificationsServiceProvider = plainProvider(
-  'pushNotificationsServiceProvider',
-  (c) => new PushNotificationsService(c.read(apiClientProvider)),
-);
+type PushService = Pick<PushNotificationsService, 'unregisterForCurrentSession'>;
+let pushLayer: PlainProvider<PushService> | null = null;
+
+/** Called once by notifications/push-provider.ts as it loads. */
+export function registerPushLayer(provider: PlainProvider<PushService>): void {
+  pushLayer ??= provider;
+}
 
 /** How the app's tabs tell each other of a session change: nothing, unless start-up hands one in. */
 export const accountBroadcastProvider = plainProvider<AccountBroadcast>(
@@ -194,11 +196,15 @@ export const accountBroadcastProvider = plainProvider<AccountBroadcast>(
 export const authControllerProvider = plainProvider('authControllerProvider', (c) => {
   const controller = new AuthController({
     repository: c.read(authRepositoryProvider),
-    push: c.read(pushNotificationsServiceProvider),
+    // Until the push service has loaded, no messaging was ever handed to it: nothing to withdraw.
+    push: {
+      unregisterForCurrentSession: (...session) =>
+        pushLayer ? c.read(pushLayer).unregisterForCurrentSession(...session) : Promise.resolve(true),
+    },
     invalidateAccountScopedData: (reason) => void c.invalidateAccountScopedData(reason),
     announceSessionChange: () => c.read(accountBroadcastProvider).announce(),
   });
-  c.read(accountBroadcastProvider).listen(() => void controller.followSessionChangedElsewhere());
+  c.read(accountBroadcastProvider).listen(() => void controller.checkSession({ followingAnotherTab: true }));
   void controller.checkSession();
   return controller;
 });

@@ -43,6 +43,8 @@ import {
   type PlainProvider,
 } from './provider-container';
 
+export { pushNotificationsServiceProvider } from './notifications/push-provider';
+
 // ---------------------------------------------------------------------------------------------
 // Container and plain providers
 //
@@ -58,7 +60,6 @@ export {
   plainProvider,
   ProviderContainer,
   ProvidersRoot,
-  pushNotificationsServiceProvider,
   read,
   useAuthController,
   useAuthState,

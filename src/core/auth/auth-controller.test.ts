@@ -473,7 +473,7 @@ describe('AuthController and the other tabs', () => {
       await controller.checkSession();
       log.length = 0;
       const before = kinds().length;
-      await controller.followSessionChangedElsewhere();
+      await controller.checkSession({ followingAnotherTab: true });
       expect(log).toEqual(['invalidate', 'fetchMeForSessionCheck']);
       expect(kinds().slice(before)[0]).toBe('AuthCheckingSession');
       expect(controller.getState()).toEqual(end);
@@ -486,8 +486,8 @@ describe('AuthController and the other tabs', () => {
     const { controller } = setup({
       fetchMeForSessionCheck: () => (++reads === 1 ? first.promise : me({ first_name: 'Neema' })),
     });
-    const older = controller.followSessionChangedElsewhere();
-    await controller.followSessionChangedElsewhere();
+    const older = controller.checkSession({ followingAnotherTab: true });
+    await controller.checkSession({ followingAnotherTab: true });
     first.resolve(me({ first_name: 'Old' }));
     await older;
     expect(controller.getState()).toEqual(AuthState.authenticated('student', 'Mushi Neema'));
@@ -495,7 +495,7 @@ describe('AuthController and the other tabs', () => {
     const signIn = deferred<LoginStepResult>();
     const { controller: busy, log } = setup({ login: () => signIn.promise });
     const signingIn = busy.login('amani@school.tz', 'secret');
-    await busy.followSessionChangedElsewhere();
+    await busy.checkSession({ followingAnotherTab: true });
     expect(log).not.toContain('fetchMeForSessionCheck');
     signIn.resolve(succeeded);
     await signingIn;

@@ -58,8 +58,8 @@ export class AuthController implements AuthActions {
   private readonly push: AuthControllerDeps['push'];
   private readonly invalidate: (reason: 'signIn' | 'signOut') => void;
   private readonly announce: () => void;
-  /** Counts the follows of another tab's change, so only the newest one sets the state. */
-  private follows = 0;
+  /** Counts the session checks, so only the newest one sets the state. */
+  private checks = 0;
   private state: AuthState = AuthState.checkingSession;
   private readonly listeners = new Set<Listener>();
   /** Counts sign-outs, so an account switch that was on its way when one happened can tell. */
@@ -85,28 +85,46 @@ export class AuthController implements AuthActions {
     };
   };
 
-  async checkSession(): Promise<void> {
+  /**
+   * Reads the stored session and shows what it holds. `followingAnotherTab`: another tab of the app
+   * signed in, signed out or switched account, so the shared cookies now hold another session (or
+   * none); everything cached goes first. Only the start-up check logs a refused session out: for a
+   * follow, the refusal may answer a read sent just before the other tab's sign-in, and a logout
+   * would end that new session. Of two checks under way, only the newer one sets the state.
+   */
+  async checkSession(options: { followingAnotherTab?: boolean } = {}): Promise<void> {
+    const following = options.followingAnotherTab === true;
+    // This tab's own sign-in is on its way; its outcome will tell the other tabs in turn.
+    if (following && this.state.kind === 'AuthLoading') return;
+    const check = ++this.checks;
+    const newest = () => check === this.checks;
+    if (following) {
+      this.account = null;
+      this.invalidate('signOut');
+    }
     this.setState(AuthState.checkingSession);
     if (this.repository.signOutPending?.()) {
       // A sign-out never reached the server, so the cookies may still hold the previous person's
       // session: it is ended first, and the app starts signed out whether or not that works now.
       await this.repository.settlePendingSignOut?.().catch(() => false);
-      this.setState(AuthState.unauthenticated);
+      if (newest()) this.setState(AuthState.unauthenticated);
       return;
     }
     let me: AuthMeResult;
     try {
       me = await this.repository.fetchMeForSessionCheck();
     } catch (error) {
+      if (!newest()) return;
       if (error instanceof AuthException) {
         // The server refused the stored session (401 included): drop it and ask for a sign-in.
-        await this.repository.logout().catch(() => undefined);
+        if (!following) await this.repository.logout().catch(() => undefined);
         this.setState(AuthState.unauthenticated);
       } else {
         this.setState(AuthState.sessionCheckFailed);
       }
       return;
     }
+    if (!newest()) return;
     try {
       await this.applyAuthenticatedSession(me);
     } catch {
@@ -166,38 +184,6 @@ export class AuthController implements AuthActions {
     } finally {
       await loggingOut.finally(() => this.announce());
     }
-  }
-
-  /**
-   * Another tab of the app signed in, signed out or switched account: the shared cookies now hold
-   * another session (or none). Everything cached goes, and the session is read again, as at start.
-   * Unlike the start-up check, a refused session is not logged out from here: the refusal may be a
-   * read sent just before the other tab's sign-in, and a logout would end that new session.
-   */
-  async followSessionChangedElsewhere(): Promise<void> {
-    // This tab's own sign-in is on its way; its outcome will tell the other tabs in turn.
-    if (this.state.kind === 'AuthLoading') return;
-    const follow = ++this.follows;
-    this.account = null;
-    this.invalidate('signOut');
-    this.setState(AuthState.checkingSession);
-    if (this.repository.signOutPending?.()) {
-      await this.repository.settlePendingSignOut?.().catch(() => false);
-      if (follow === this.follows) this.setState(AuthState.unauthenticated);
-      return;
-    }
-    let me: AuthMeResult;
-    try {
-      me = await this.repository.fetchMeForSessionCheck();
-    } catch (error) {
-      if (follow !== this.follows) return;
-      this.setState(
-        error instanceof AuthException ? AuthState.unauthenticated : AuthState.sessionCheckFailed,
-      );
-      return;
-    }
-    if (follow !== this.follows) return;
-    await this.applyAuthenticatedSession(me).catch(() => this.setState(AuthState.sessionCheckFailed));
   }
 
   /**

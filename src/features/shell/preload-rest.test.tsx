@@ -1,38 +1,14 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render } from '@testing-library/react';
-import { deferred } from '../../test-support/deferred';
 import { createPreloader } from '../common/preloadable';
 import { QUIET_LINK_MS, usePreloadNear, whenLinkQuiet } from './preload-rest';
+import { fakePreloader, page } from '../common/preloader.testing';
 
 afterEach(cleanup);
 
-const page = (text: string) =>
-  function Page() {
-    return <p>{text}</p>;
-  };
-
 /** An idle moment comes 50 ms after it is asked for. */
 const idle = (run: () => void) => void setTimeout(run, 50);
-
-/** A preloader on fake timers: an idle moment comes 50 ms after it is asked for. */
-function fakePreloader() {
-  const link = { slow: false, busy: false };
-  const preloader = createPreloader({ slowLink: () => link.slow, idle });
-  /** A screen whose code arrives when the test says so; `started` tells whether it was asked for. */
-  const screenCode = (when: Parameters<typeof preloader.preloadable>[1]) => {
-    const code = deferred<ReturnType<typeof page>>();
-    const load = vi.fn(() => code.promise);
-    preloader.preloadable(load, when);
-    const arrive = async () => {
-      code.resolve(page('x'));
-      // The preload's own steps after the code is there.
-      for (let i = 0; i < 10; i += 1) await Promise.resolve();
-    };
-    return { load, arrive };
-  };
-  return { link, preloader, screenCode };
-}
 
 const advance = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 
