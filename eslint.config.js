@@ -89,7 +89,180 @@ const encodedPathSegments = {
   },
 };
 
-const vireloRules = { rules: { 'encoded-path-segments': encodedPathSegments } };
+// Every text a person sees comes from the catalogs, so that it exists in English and Kiswahili
+// (`t`…`` and `plural()` from '@lingui/core/macro'). This rule reports text written into JSX as it
+// stands: text between tags, a string in braces among the children, and a string given to any
+// attribute but those that never carry a person's text (class names, ids, roles, icon names, form
+// field names…). A string without a letter ("•••", "—", "24") is not text; "Virelo" is a name.
+const NOT_TEXT_ATTRIBUTES = new Set([
+  'className',
+  'id',
+  'key',
+  'type',
+  'role',
+  'name',
+  'icon',
+  'prefixIcon',
+  'suffixIcon',
+  'htmlFor',
+  'autoComplete',
+  'autocomplete',
+  'autoCapitalize',
+  'autoCorrect',
+  'inputMode',
+  'enterKeyHint',
+  'method',
+  'action',
+  'target',
+  'rel',
+  'href',
+  'src',
+  'srcSet',
+  'sizes',
+  'lang',
+  'dir',
+  'scope',
+  'step',
+  'min',
+  'max',
+  'pattern',
+  'tone',
+  'color',
+  'variant',
+  'failureVariant',
+  'initialTab',
+  'size',
+  'fill',
+  'stroke',
+  'strokeLinecap',
+  'strokeLinejoin',
+  'strokeWidth',
+  'd',
+  'transform',
+  'viewBox',
+  'xmlns',
+  'width',
+  'height',
+  'focusable',
+  'preserveAspectRatio',
+  'clipPath',
+  'mask',
+  'loading',
+  'decoding',
+  'fetchPriority',
+  'value',
+  'defaultValue',
+  'selectionToken',
+  'mfaToken',
+  'form',
+  'aria-hidden',
+  'aria-live',
+  'aria-busy',
+  'aria-current',
+  'aria-haspopup',
+  'aria-expanded',
+  'aria-pressed',
+  'aria-checked',
+  'aria-selected',
+  'aria-orientation',
+  'aria-sort',
+  'aria-atomic',
+  'aria-relevant',
+  'aria-controls',
+  'aria-describedby',
+  'aria-labelledby',
+  'aria-owns',
+  'aria-autocomplete',
+  'aria-invalid',
+  'aria-modal',
+  'aria-disabled',
+  'aria-level',
+  'aria-posinset',
+  'aria-setsize',
+  'aria-valuemin',
+  'aria-valuemax',
+  'aria-valuenow',
+  'accept',
+  'capture',
+  'spellCheck',
+  'draggable',
+  'tabIndex',
+  'slot',
+  'part',
+  'mode',
+  'side',
+  'align',
+  'kind',
+  'when',
+  'status',
+  'state',
+  'testId',
+  'layout',
+  'direction',
+  'placement',
+  'appearance',
+  'emphasis',
+  'format',
+]);
+const NAMES = new Set(['Virelo', 'TZS']);
+const isText = (value) => typeof value === 'string' && /\p{L}/u.test(value) && !NAMES.has(value.trim());
+
+const textFromCatalogs = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Texts shown to a person come from the catalogs' },
+    messages: {
+      literal: 'Write this text with t`…` (or plural()) from @lingui/core/macro, so it has its Kiswahili.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const report = (node) => context.report({ node, messageId: 'literal' });
+    // Strings anywhere in an expression that yields a child or an attribute's value: `a ? 'Yes' : 'No'`.
+    const checkExpression = (node) => {
+      if (!node) return;
+      if (node.type === 'Literal') {
+        if (isText(node.value)) report(node);
+      } else if (node.type === 'TemplateLiteral') {
+        if (node.quasis.some((q) => isText(q.value.cooked))) report(node);
+      } else if (node.type === 'ConditionalExpression') {
+        checkExpression(node.consequent);
+        checkExpression(node.alternate);
+      } else if (node.type === 'LogicalExpression') {
+        checkExpression(node.right);
+        if (node.operator !== '&&') checkExpression(node.left);
+      } else if (node.type === 'BinaryExpression' && node.operator === '+') {
+        checkExpression(node.left);
+        checkExpression(node.right);
+      }
+    };
+    const attributeName = (attribute) =>
+      attribute.name.type === 'JSXNamespacedName' ? attribute.name.name.name : attribute.name.name;
+    return {
+      JSXText(node) {
+        if (isText(node.value)) report(node);
+      },
+      JSXExpressionContainer(node) {
+        if (node.parent?.type === 'JSXElement' || node.parent?.type === 'JSXFragment')
+          checkExpression(node.expression);
+      },
+      JSXAttribute(node) {
+        const name = attributeName(node);
+        if (NOT_TEXT_ATTRIBUTES.has(name) || name.startsWith('data-') || /^on[A-Z]/.test(name)) return;
+        if (!node.value) return;
+        if (node.value.type === 'Literal') {
+          if (isText(node.value.value)) report(node.value);
+        } else if (node.value.type === 'JSXExpressionContainer') {
+          checkExpression(node.value.expression);
+        }
+      },
+    };
+  },
+};
+
+const vireloRules = {
+  rules: { 'encoded-path-segments': encodedPathSegments, 'text-from-catalogs': textFromCatalogs },
+};
 
 // Every feature directory may use core/, platform/ and features/common, but never another
 // feature's internals. The shell's task router is the one place allowed to reach every screen.
@@ -191,6 +364,12 @@ export default tseslint.config(
     },
     plugins: { virelo: vireloRules },
     rules: { 'virelo/encoded-path-segments': 'error' },
+  },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx', 'src/**/*.testing.tsx', 'src/test-support/**'],
+    plugins: { virelo: vireloRules },
+    rules: { 'virelo/text-from-catalogs': 'warn' },
   },
   {
     // What a write throws away or reloads is decided next to its domain's queries (a write is an

@@ -1,3 +1,5 @@
+import { transformAsync } from '@babel/core';
+import { lingui } from '@lingui/vite-plugin';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -93,6 +95,33 @@ function compileHints(): Plugin {
   };
 }
 
+/**
+ * Texts are written with Lingui's macros (`t`, `plural`, `msg` from `@lingui/core/macro`), which
+ * Babel turns into catalog lookups; only the files that import a macro go through Babel, the rest
+ * straight to the bundler. Catalogs (`.po`) are compiled when imported, and a build fails on a text
+ * that has no translation in a catalog it loads.
+ */
+export function i18nPlugins(): Plugin[] {
+  const macros: Plugin = {
+    name: 'virelo:lingui-macros',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0] ?? '')) return null;
+      if (!code.includes('@lingui/core/macro')) return null;
+      const result = await transformAsync(code, {
+        filename: id,
+        babelrc: false,
+        configFile: false,
+        sourceMaps: true,
+        parserOpts: { plugins: id.endsWith('x') ? ['typescript', 'jsx'] : ['typescript'] },
+        plugins: ['@lingui/babel-plugin-lingui-macro'],
+      });
+      return result?.code ? { code: result.code, map: result.map } : null;
+    },
+  };
+  return [macros, ...lingui({ failOnMissing: true, failOnCompileError: true })];
+}
+
 // The app is served from the same origin as the API (see demo-backend/main.ts),
 // and inside the Android WebView from Capacitor's local origin, so asset URLs are relative.
 export default defineConfig(({ mode, command }) => {
@@ -101,7 +130,13 @@ export default defineConfig(({ mode, command }) => {
   const apiOrigin = command === 'build' ? apiOriginOf(apiBaseUrl) : null;
   return {
     base: './',
-    plugins: [react(), contentSecurityPolicy(apiOrigin), styleSheetsAfterSplash(), compileHints()],
+    plugins: [
+      ...i18nPlugins(),
+      react(),
+      contentSecurityPolicy(apiOrigin),
+      styleSheetsAfterSplash(),
+      compileHints(),
+    ],
     build: {
       outDir: 'dist',
       target: 'es2022',

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { VireloApp } from './app/virelo-app';
 import { webAccountBroadcast } from './core/auth/account-broadcast';
 import { ApiClient } from './core/network/api-client';
+import { startTexts } from './core/i18n/texts';
 import { createLaunchContainer } from './core/provider-container';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
@@ -21,6 +22,9 @@ function pluginCheck(name: string) {
 }
 
 async function main(): Promise<void> {
+  // The texts in the phone's language; on a Kiswahili phone their catalog arrives while the rest
+  // starts up.
+  const texts = startTexts();
   await registerPlatformImplementations([
     { name: 'app directories', register: pluginCheck('Filesystem') },
     { name: 'URL launching', register: pluginCheck('Browser') },
@@ -54,6 +58,7 @@ async function main(): Promise<void> {
     }
   }
 
+  await texts;
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<VireloApp container={container} />);

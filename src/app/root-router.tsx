@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { PortalRoleX } from '../core/auth/portal-role';
+import { loadTexts } from '../core/i18n/texts';
 import type { AuthState } from '../core/auth/auth-state';
 import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
 import { preloadable, preloadFirstScreen, preloadWhenIdle } from '../features/common/preloadable';
@@ -13,16 +14,20 @@ import { SessionCheckSplash } from './splash-screen';
 // The sign-in steps after the password (code, access level, first password) are their own chunks,
 // fetched while the sign-in screen waits for the user, after the shell's: most sign-ins never need
 // them, and the launch carries only what draws the first screen.
+/** A step's code, drawn once its texts are there too. */
+const withStepTexts = <M,>(code: Promise<M>): Promise<M> =>
+  Promise.all([code, loadTexts('kit', 'signInSteps')]).then(([m]) => m);
+
 const MfaVerifyScreen = preloadable(
-  () => import('../features/auth/mfa-verify-screen').then((m) => m.MfaVerifyScreen),
+  () => withStepTexts(import('../features/auth/mfa-verify-screen')).then((m) => m.MfaVerifyScreen),
   { when: 'soon' },
 );
 const RoleSelectorScreen = preloadable(
-  () => import('../features/auth/role-selector-screen').then((m) => m.RoleSelectorScreen),
+  () => withStepTexts(import('../features/auth/role-selector-screen')).then((m) => m.RoleSelectorScreen),
   { when: 'soon' },
 );
 const ForcedPasswordChangeScreen = preloadable(
-  () => import('../features/auth/forced-password-change-screen').then((m) => m.ForcedPasswordChangeScreen),
+  () => withStepTexts(import('../features/auth/forced-password-change-screen')).then((m) => m.ForcedPasswordChangeScreen),
   { when: 'soon' },
 );
 
@@ -35,7 +40,11 @@ const loadShell = () =>
     shell = m;
     return m;
   });
-const AppShell = preloadable(() => loadShell().then((m) => m.AppShell), { when: 'first' });
+// The shell is drawn once its texts are there too; its reads need only its code.
+const AppShell = preloadable(
+  () => Promise.all([loadShell(), loadTexts('kit', 'signedIn')]).then(([m]) => m.AppShell),
+  { when: 'first' },
+);
 
 function useSignedInWarmUp(shown: RootScreen['screen']) {
   const container = useContainer();

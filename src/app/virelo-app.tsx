@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import {
   passwordResetRepositoryProvider,
   ProvidersRoot,
@@ -7,6 +7,7 @@ import {
   useRead,
   type ProviderContainer,
 } from '../core/provider-container';
+import { onTextsChanged, textsLocale } from '../core/i18n/texts';
 import { AuthServicesContext, type AuthServices } from '../features/auth/auth-services';
 import { OfflineGate } from '../features/connectivity/offline-gate';
 import type { NetworkReports } from '../platform/network-status';
@@ -24,6 +25,9 @@ export interface VireloAppProps {
 
 /** The application's root: the offline gate above everything, then the splash, then the sign-in root. */
 export function VireloApp({ container, networkReports }: VireloAppProps) {
+  // When the phone's language changes while the app is away, every screen is drawn anew in the new
+  // one (the splash is not shown again; the data stays in its cache).
+  const locale = useSyncExternalStore(onTextsChanged, textsLocale);
   useEffect(() => {
     // Read by the launch benchmark: the moment the app's own tree is on the page.
     performance.mark('virelo:mounted');
@@ -36,7 +40,7 @@ export function VireloApp({ container, networkReports }: VireloAppProps) {
     <ProvidersRoot container={container}>
       <OfflineGate reports={networkReports}>
         <SplashGate>
-          <SignInRoot />
+          <SignInRoot key={locale} />
         </SplashGate>
       </OfflineGate>
     </ProvidersRoot>

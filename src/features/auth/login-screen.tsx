@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import type { AuthState, AuthStateKind } from '../../core/auth/auth-state';
 import {
@@ -100,7 +101,7 @@ export function LoginScreen({ state, credentialStore = deviceCredentialStore() }
   const eyeButton = (
     <AuthFieldIconButton
       icon={obscurePassword ? 'eye-regular' : 'eye-slash-regular'}
-      label="Show password"
+      label={t`Show password`}
       pressed={!obscurePassword}
       onPress={() => setObscurePassword((value) => !value)}
     />
@@ -109,19 +110,19 @@ export function LoginScreen({ state, credentialStore = deviceCredentialStore() }
   return (
     <AuthCardScaffold
       title="Virelo"
-      subtitle="Sign in to access your account."
+      subtitle={t`Sign in to access your account.`}
       errorText={errorText}
-      footer={<p className={styles.help}>Need help? Contact your school administrator.</p>}
+      footer={<p className={styles.help}>{t`Need help? Contact your school administrator.`}</p>}
     >
       <form className={styles.form} method="post" onSubmit={submit} noValidate aria-busy={busy}>
-        <AuthFieldLabel text="EMAIL OR PLATFORM ID" htmlFor={identifierId} />
+        <AuthFieldLabel text={t`EMAIL OR PLATFORM ID`} htmlFor={identifierId} />
         <div className={styles.identifier}>
           <AuthTextField
             id={identifierId}
             name="username"
             value={identifier}
             onChange={setIdentifier}
-            hint="you@school.tz or VRL-XXXX-XXXXX"
+            hint={t`you@school.tz or VRL-XXXX-XXXXX`}
             prefixIcon="user-regular"
             enabled={!busy}
             obscure={false}
@@ -130,9 +131,9 @@ export function LoginScreen({ state, credentialStore = deviceCredentialStore() }
         </div>
 
         <div className={styles.passwordRow}>
-          <AuthFieldLabel text="PASSWORD" htmlFor={passwordId} />
+          <AuthFieldLabel text={t`PASSWORD`} htmlFor={passwordId} />
           <button type="button" className={styles.forgotLink} onClick={openForgotPassword} disabled={busy}>
-            Forgot password?
+            {t`Forgot password?`}
           </button>
         </div>
         <AuthTextField
@@ -150,8 +151,8 @@ export function LoginScreen({ state, credentialStore = deviceCredentialStore() }
 
         <div className={styles.action}>
           <AuthPrimaryButton
-            label="Sign in"
-            busyLabel="Signing in…"
+            label={t`Sign in`}
+            busyLabel={t`Signing in…`}
             busy={busy}
             onPressed={() => {}}
             type="submit"
