@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
-import { shellPhone, tabBar, title } from './support/shell-journeys';
-import {
-  SMALL_PHONE,
-  fitProblems,
-  menuTasks,
-  openMenuTask,
-  settled,
-  wrappedTabLabels,
-} from './support/fit-journeys';
+import { shellPhone, tabBar } from './support/shell-journeys';
+import { SMALL_PHONE, fitProblems, settled, walkEveryScreen, wrappedTabLabels } from './support/fit-journeys';
 
 // Every screen of both roles on a 360 x 740 phone: nothing reaches past the screen, no text is cut
 // where the screen does not ask for one line, and axe finds nothing serious.
@@ -29,19 +22,6 @@ interface Findings {
   axe: Record<string, string>;
 }
 
-/** Checks the screen, and each page of its own tab row (Daily and Period, a fee account's tabs). */
-async function check(page: Page, name: string, findings: Findings): Promise<void> {
-  await checkOne(page, name, findings);
-  const tabs = page.getByRole('main').getByRole('tab');
-  const names = (await tabs.allInnerTexts()).map((t) => t.trim()).filter(Boolean);
-  for (const tab of names.slice(1)) {
-    await page.getByRole('main').getByRole('tab', { name: tab, exact: true }).click();
-    await checkOne(page, `${name}-${tab}`, findings);
-  }
-  if (names.length > 1)
-    await page.getByRole('main').getByRole('tab', { name: names[0], exact: true }).click();
-}
-
 async function checkOne(page: Page, name: string, findings: Findings): Promise<void> {
   await settled(page);
   const problems = await fitProblems(page);
@@ -55,17 +35,6 @@ async function checkOne(page: Page, name: string, findings: Findings): Promise<v
   await shot(page, name);
 }
 
-/** Opens the first card of a list that pushes a page, checks the page, and comes back. */
-async function checkPushed(page: Page, name: string, findings: Findings, card: string): Promise<void> {
-  const target = page.getByRole('main').locator(card).first();
-  if ((await target.count()) === 0) return;
-  await target.click();
-  await page.getByRole('button', { name: 'Back' }).last().waitFor();
-  await check(page, name, findings);
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await settled(page);
-}
-
 test.each([
   ['student', DEMO_ACCOUNTS.student],
   ['parent', DEMO_ACCOUNTS.parent],
@@ -73,36 +42,9 @@ test.each([
   const page = await shellPhone(e2e, who);
   await page.setViewportSize(SMALL_PHONE);
   const findings: Findings = { fit: {}, axe: {} };
-  const seen: string[] = [];
-
-  const tabs = (await tabBar(page).getByRole('button').allInnerTexts()).map((t) => t.trim());
-  for (const tab of tabs.filter((t) => t !== 'More')) {
-    await tabBar(page).getByRole('button', { name: tab, exact: true }).click();
-    await check(page, `${role}-tab-${tab}`, findings);
-    seen.push(tab);
-  }
   const wrapped = await wrappedTabLabels(page);
   if (wrapped.length > 0) findings.fit['tab labels on two lines'] = wrapped;
-
-  for (const task of await menuTasks(page)) {
-    await openMenuTask(page, task);
-    await check(page, `${role}-${task}`, findings);
-    seen.push(await title(page).first().innerText());
-    if (/Results/.test(task)) {
-      await checkPushed(page, `${role}-${task}-exam`, findings, 'button:has-text("Examination")');
-    }
-    if (/Report Card/.test(task)) {
-      await checkPushed(page, `${role}-${task}-card`, findings, 'button:has-text("Form")');
-    }
-  }
-
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('button', { name: 'Back' }).last().waitFor();
-  const profileTabs = page.getByRole('tab');
-  for (const name of await profileTabs.allInnerTexts()) {
-    await page.getByRole('tab', { name: name.trim(), exact: true }).click();
-    await checkOne(page, `${role}-profile-${name.trim()}`, findings);
-  }
+  const seen = await walkEveryScreen(page, role, (p, name) => checkOne(p, name, findings));
 
   expect(seen.length, `${role}: ${seen.join(', ')}`).toBeGreaterThan(10);
   expect(findings.fit).toEqual({});

@@ -9,6 +9,8 @@ export interface WebBuildOptions {
   outDir: string;
   /** Also write Vite's .vite/manifest.json (the size script reads it). */
   manifest?: boolean;
+  /** Every text pseudo-localised (the build flag VITE_PSEUDO_LOCALE=1). */
+  pseudoLocalised?: boolean;
 }
 
 /**
@@ -20,7 +22,10 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
   // Vitest runs with NODE_ENV=test, which would make Vite bundle React's development build; the
   // tests and the figures must be about the build that ships.
   const previousNodeEnv = process.env.NODE_ENV;
+  const previousPseudo = process.env.VITE_PSEUDO_LOCALE;
   process.env.NODE_ENV = 'production';
+  if (options.pseudoLocalised) process.env.VITE_PSEUDO_LOCALE = '1';
+  else delete process.env.VITE_PSEUDO_LOCALE;
   try {
     await build({
       root: projectRoot,
@@ -32,6 +37,8 @@ export async function buildWeb(options: WebBuildOptions): Promise<string> {
   } finally {
     if (previousNodeEnv === undefined) delete process.env.NODE_ENV;
     else process.env.NODE_ENV = previousNodeEnv;
+    if (previousPseudo === undefined) delete process.env.VITE_PSEUDO_LOCALE;
+    else process.env.VITE_PSEUDO_LOCALE = previousPseudo;
   }
   return outDir;
 }

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { tabBar } from './shell-journeys';
+import { shown } from './texts';
 
 // Shared by the journeys over every screen at the size of a small phone: what they measure, and how
 // they reach each screen.
@@ -160,7 +161,7 @@ export async function wrappedTabLabels(page: Page): Promise<string[]> {
 /** Waits until no spinner is left on the page (each screen's loads have settled). */
 export async function settled(page: Page): Promise<void> {
   await page
-    .locator('[role="status"]:has-text("Loading"), [data-testid="centered-spinner"]')
+    .locator(`[role="status"]:has-text("${shown('Loading')}"), [data-testid="centered-spinner"]`)
     .first()
     .waitFor({ state: 'detached', timeout: 10_000 })
     .catch(() => undefined);
@@ -179,8 +180,10 @@ export async function menuTasks(page: Page): Promise<string[]> {
 }
 
 async function openMenu(page: Page) {
-  await tabBar(page).getByRole('button', { name: 'More' }).click();
-  const menu = page.getByRole('dialog', { name: 'Menu' });
+  await tabBar(page)
+    .getByRole('button', { name: shown('More') })
+    .click();
+  const menu = page.getByRole('dialog', { name: shown('Menu') });
   await menu.locator('button').first().waitFor();
   for (;;) {
     const closed = menu.locator('button[aria-expanded="false"]');
@@ -195,4 +198,71 @@ export async function openMenuTask(page: Page, label: string): Promise<void> {
   const menu = await openMenu(page);
   await menu.getByRole('button', { name: label, exact: true }).click();
   await menu.waitFor({ state: 'detached' });
+}
+
+/** What a walk over every screen does on each screen it reaches (`name` says which, for a report). */
+export type ScreenCheck = (page: Page, name: string) => Promise<void>;
+
+/** The menu tasks that lead to a list whose cards push a page of their own, and which card to open. */
+const PUSHING_TASKS: { tasks: string[]; card: string; suffix: string }[] = [
+  { tasks: ['Exam Results', 'Results'], card: 'button:has-text("Examination")', suffix: 'exam' },
+  { tasks: ['Report Card', 'Report Cards'], card: 'button:has-text("Form")', suffix: 'card' },
+];
+
+/**
+ * Every screen of a signed-in phone: each tab, each page of a screen's own tab row, each menu task,
+ * the first exam and report card, and each tab of the profile. Returns the titles seen.
+ */
+export async function walkEveryScreen(page: Page, role: string, check: ScreenCheck): Promise<string[]> {
+  const seen: string[] = [];
+  const withOwnTabs = async (name: string) => {
+    await check(page, name);
+    const tabs = page.getByRole('main').getByRole('tab');
+    const names = (await tabs.allInnerTexts()).map((t) => t.trim()).filter(Boolean);
+    for (const tab of names.slice(1)) {
+      await page.getByRole('main').getByRole('tab', { name: tab, exact: true }).click();
+      await check(page, `${name}-${tab}`);
+    }
+    if (names.length > 1)
+      await page.getByRole('main').getByRole('tab', { name: names[0], exact: true }).click();
+  };
+
+  const tabs = (await tabBar(page).getByRole('button').allInnerTexts()).map((t) => t.trim());
+  for (const tab of tabs.filter((t) => t !== shown('More'))) {
+    await tabBar(page).getByRole('button', { name: tab, exact: true }).click();
+    await withOwnTabs(`${role}-tab-${tab}`);
+    seen.push(tab);
+  }
+
+  for (const task of await menuTasks(page)) {
+    await openMenuTask(page, task);
+    await withOwnTabs(`${role}-${task}`);
+    seen.push(await page.getByRole('heading', { level: 1 }).first().innerText());
+    const pushing = PUSHING_TASKS.find((p) => p.tasks.some((t) => shown(t) === task));
+    const target = pushing ? page.getByRole('main').locator(pushing.card).first() : null;
+    if (pushing && target && (await target.count()) > 0) {
+      await target.click();
+      await page
+        .getByRole('button', { name: shown('Back') })
+        .last()
+        .waitFor();
+      await withOwnTabs(`${role}-${task}-${pushing.suffix}`);
+      await page
+        .getByRole('button', { name: shown('Back') })
+        .last()
+        .click();
+      await settled(page);
+    }
+  }
+
+  await page.getByRole('button', { name: shown('Profile') }).click();
+  await page
+    .getByRole('button', { name: shown('Back') })
+    .last()
+    .waitFor();
+  for (const name of await page.getByRole('tab').allInnerTexts()) {
+    await page.getByRole('tab', { name: name.trim(), exact: true }).click();
+    await check(page, `${role}-profile-${name.trim()}`);
+  }
+  return seen;
 }

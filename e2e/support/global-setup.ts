@@ -7,6 +7,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The web build every browser-test file serves, made once per run. */
     e2eDistDir: string;
+    /** The same build with every text pseudo-localised (VITE_PSEUDO_LOCALE=1). */
+    e2ePseudoDistDir: string;
   }
 }
 
@@ -19,15 +21,29 @@ export const E2E_DIST = '.tmp/e2e-dist';
  */
 export default async function setup(project: TestProject): Promise<() => void> {
   const latest = path.join(projectRoot, E2E_DIST, 'latest');
-  if (process.env.E2E_REUSE_BUILD === '1' && existsSync(path.join(latest, 'index.html'))) {
+  const latestPseudo = path.join(projectRoot, E2E_DIST, 'latest-pseudo');
+  if (
+    process.env.E2E_REUSE_BUILD === '1' &&
+    existsSync(path.join(latest, 'index.html')) &&
+    existsSync(path.join(latestPseudo, 'index.html'))
+  ) {
     project.provide('e2eDistDir', latest);
+    project.provide('e2ePseudoDistDir', latestPseudo);
     return () => undefined;
   }
   const dir = path.join(projectRoot, E2E_DIST, `run-${process.pid}`);
+  const pseudoDir = path.join(projectRoot, E2E_DIST, `run-${process.pid}-pseudo`);
   await buildWeb({ outDir: dir });
+  await buildWeb({ outDir: pseudoDir, pseudoLocalised: true });
   project.provide('e2eDistDir', dir);
+  project.provide('e2ePseudoDistDir', pseudoDir);
   return () => {
-    rmSync(latest, { recursive: true, force: true });
-    renameSync(dir, latest);
+    for (const [from, to] of [
+      [dir, latest],
+      [pseudoDir, latestPseudo],
+    ] as const) {
+      rmSync(to, { recursive: true, force: true });
+      renameSync(from, to);
+    }
   };
 }

@@ -55,6 +55,8 @@ export interface PhoneOptions {
   clock?: ClockOption;
   /** Don't fail the test on an uncaught page error (read them with pageErrors()). */
   allowPageErrors?: boolean;
+  /** The phone's language (the browser's `navigator.languages`); `en-US` by default. */
+  locale?: string;
 }
 
 export interface SignInOptions {
@@ -105,9 +107,13 @@ function stateOf(page: Page): PhoneState {
 }
 
 export async function startE2E(
-  options: { backend?: Omit<DemoBackendOptions, 'staticDir'> } = {},
+  options: {
+    backend?: Omit<DemoBackendOptions, 'staticDir'>;
+    /** Serve the pseudo-localised build (every text 40% longer) instead of the one that ships. */
+    pseudoLocalised?: boolean;
+  } = {},
 ): Promise<E2E> {
-  const staticDir = inject('e2eDistDir');
+  const staticDir = options.pseudoLocalised ? inject('e2ePseudoDistDir') : inject('e2eDistDir');
   const settings = options.backend?.settings ?? readDemoSettings();
   const backend = await startDemoBackend({
     testControls: true,
@@ -133,7 +139,7 @@ export async function startE2E(
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
-      locale: 'en-US',
+      locale: phoneOptions.locale ?? 'en-US',
       offline: phoneOptions.offline ?? false,
     });
     const page = await context.newPage();

@@ -1,9 +1,10 @@
 import type { Locator, Page } from 'playwright-core';
 import { skipSplash, type E2E, type PhoneOptions, type SignInOptions } from './harness';
+import { shown } from './texts';
 
 // Shared by the journeys that start in the signed-in shell.
 
-export const tabBar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
+export const tabBar = (page: Page) => page.getByRole('navigation', { name: shown('Main') });
 export const title = (page: Page) => page.getByRole('heading', { level: 1 });
 
 /**

@@ -1,0 +1,130 @@
+import type { Page } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { pseudoText } from '../../src/core/i18n/pseudo';
+import { projectRoot } from './build';
+
+// The app's texts as the browser journeys need them: a label in the language a journey runs in, and
+// the English texts of the catalogs, to find one left on a Kiswahili screen.
+
+export type JourneyLanguage = 'en' | 'sw' | 'pseudo';
+
+interface Entry {
+  english: string;
+  kiswahili: string;
+}
+
+/** msgid/msgstr pairs of a .po file (multi-line strings joined, escapes undone). */
+export function poEntries(source: string): Entry[] {
+  const unquote = (lines: string) =>
+    [...lines.matchAll(/"((?:[^"\\]|\\.)*)"/g)]
+      .map((m) => m[1]!)
+      .join('')
+      .replace(/\\(["\\n])/g, (_, c: string) => (c === 'n' ? '\n' : c));
+  return source
+    .split(/\n\s*\n/)
+    .flatMap((block) => {
+      const match = /^msgid ((?:".*"\s*)+)msgstr ((?:".*"\s*)+)/m.exec(block);
+      if (!match || /^#~/m.test(block)) return [];
+      return [{ english: unquote(match[1]!), kiswahili: unquote(match[2]!) }];
+    })
+    .filter((entry) => entry.english !== '');
+}
+
+function catalogFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : catalogFiles(full);
+    return entry.name === 'sw.po' ? [full] : [];
+  });
+}
+
+let entries: Entry[] | null = null;
+
+/** Every text of the catalogs, English beside Kiswahili. */
+export function catalogTexts(): readonly Entry[] {
+  entries ??= catalogFiles(path.join(projectRoot, 'src')).flatMap((file) =>
+    poEntries(readFileSync(file, 'utf8')),
+  );
+  return entries;
+}
+
+/** A text of the app as a phone in `language` shows it (a text without placeholders). */
+export function textIn(language: JourneyLanguage, english: string): string {
+  if (language === 'en') return english;
+  if (language === 'pseudo') return pseudoText(english);
+  const entry = catalogTexts().find((e) => e.english === english);
+  if (!entry?.kiswahili) throw new Error(`No Kiswahili in the catalogs for "${english}"`);
+  return entry.kiswahili;
+}
+
+/** A pattern for a text with placeholders (`{name}`, plural choices) as any value fills them. */
+function patternOf(message: string): RegExp {
+  const parts = message.split(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/);
+  const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+  return new RegExp(`^${escaped.join('.+')}$`, 's');
+}
+
+let englishOnly: { text: string; pattern: RegExp }[] | null = null;
+
+/**
+ * The texts among `shown` that are an English text of the catalogs, whole, whose Kiswahili is not
+ * the same words (a name such as "Copilot" is the same in both).
+ */
+export function englishTextsAmong(shown: readonly string[]): string[] {
+  englishOnly ??= catalogTexts()
+    .filter((e) => e.kiswahili.trim() !== e.english.trim())
+    // A text that is nothing but placeholders ("{name}") would match anything.
+    .filter((e) => e.english.replace(/\{[^}]*\}/g, '').replace(/[^\p{L}]/gu, '').length >= 2)
+    .map((e) => ({ text: e.english, pattern: patternOf(e.english.trim()) }));
+  const kiswahili = new Set(catalogTexts().map((e) => e.kiswahili.trim()));
+  return [...new Set(shown.map((s) => s.trim()))].filter(
+    (text) => text !== '' && !kiswahili.has(text) && englishOnly!.some((e) => e.pattern.test(text)),
+  );
+}
+
+/** Whether any of `shown` is a Kiswahili text of the catalogs that differs from its English. */
+export function kiswahiliTextsAmong(shown: readonly string[]): string[] {
+  const kiswahili = catalogTexts()
+    .filter((e) => e.kiswahili.trim() !== e.english.trim())
+    .filter((e) => e.kiswahili.replace(/\{[^}]*\}/g, '').replace(/[^\p{L}]/gu, '').length >= 2)
+    .map((e) => patternOf(e.kiswahili.trim()));
+  return [...new Set(shown.map((s) => s.trim()))].filter(
+    (text) => text !== '' && kiswahili.some((pattern) => pattern.test(text)),
+  );
+}
+
+/**
+ * What the page shows a person, piece by piece: each run of text between tags, each element's whole
+ * text where it has no element inside, and the texts of labels, alt texts, titles and placeholders.
+ */
+export async function textsOnPage(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeType === Node.TEXT_NODE) {
+        const parent = node.parentElement;
+        if (parent && !['SCRIPT', 'STYLE'].includes(parent.tagName)) found.push(node.textContent ?? '');
+        continue;
+      }
+      const element = node as HTMLElement;
+      for (const name of ['aria-label', 'alt', 'title', 'placeholder', 'aria-roledescription'])
+        if (element.hasAttribute(name)) found.push(element.getAttribute(name) ?? '');
+      if (element.children.length === 0) found.push(element.textContent ?? '');
+    }
+    return found.map((t) => t.replace(/\s+/g, ' ').trim()).filter(Boolean);
+  });
+}
+
+let language: JourneyLanguage = 'en';
+
+/** The language the journeys of this file run in (each file runs in a process of its own). */
+export function runJourneysIn(next: JourneyLanguage): void {
+  language = next;
+}
+
+/** A text of the app as the phones of this file's journeys show it. */
+export function shown(english: string): string {
+  return textIn(language, english);
+}
