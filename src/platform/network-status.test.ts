@@ -1,126 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { createFakeNetworkReports } from './fake-network-reports';
 import {
-  connectionKindsOf,
   createBrowserNetworkReports,
-  createCapacitorNetworkReports,
+  loadedOnFirstUse,
+  type NetworkReports,
   type OnlineWindow,
 } from './network-status';
 
-describe('connectionKindsOf', () => {
-  it.each<[ConnectionStatus, string[]]>([
-    [{ connected: true, connectionType: 'wifi' }, ['wifi']],
-    [{ connected: true, connectionType: 'cellular' }, ['mobile']],
-    [{ connected: true, connectionType: 'unknown' }, ['other']],
-    [{ connected: true, connectionType: 'none' }, ['other']],
-    [{ connected: false, connectionType: 'none' }, ['none']],
-    [{ connected: false, connectionType: 'wifi' }, ['none']],
-    [{ connected: false, connectionType: 'unknown' }, ['none']],
-  ])('%j is reported as %j', (status, kinds) => {
-    expect(connectionKindsOf(status)).toEqual(kinds);
-  });
-});
-
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-function fakePlugin(status: ConnectionStatus) {
-  let listener: ((s: ConnectionStatus) => void) | null = null;
-  let registered!: (h: PluginListenerHandle) => void;
-  const remove = vi.fn(() => Promise.resolve());
-  const plugin = {
-    getStatus: vi.fn(() => Promise.resolve(status)),
-    addListener: vi.fn((_event: string, fn: (s: ConnectionStatus) => void) => {
-      listener = fn;
-      return new Promise<PluginListenerHandle>((resolve) => (registered = resolve));
-    }),
-    removeAllListeners: vi.fn(() => Promise.resolve()),
-  } as unknown as NetworkPlugin;
-  let loaded!: () => void;
-  const module = new Promise<{ Network: NetworkPlugin }>((resolve) => {
-    loaded = () => resolve({ Network: plugin });
-  });
-  const load = vi.fn(() => module);
-  return {
-    plugin,
-    load,
-    loaded,
-    remove,
-    fire: (s: ConnectionStatus) => listener?.(s),
-    register: () => registered({ remove }),
-  };
-}
-
-describe('createCapacitorNetworkReports', () => {
-  it('loads the plugin once, answers the current state and forwards changes as kinds', async () => {
-    const fake = fakePlugin({ connected: false, connectionType: 'none' });
-    const reports = createCapacitorNetworkReports(fake.load);
-    expect(fake.load).not.toHaveBeenCalled();
-    const current = reports.current();
-    const seen: string[][] = [];
-    const stop = reports.subscribe((r) => seen.push(r));
-    fake.loaded();
-    await expect(current).resolves.toEqual(['none']);
-    await settle();
-    fake.register();
-    fake.fire({ connected: true, connectionType: 'cellular' });
-    stop();
-    fake.fire({ connected: false, connectionType: 'none' });
-    expect(seen).toEqual([['mobile']]);
-    await settle();
-    expect(fake.remove).toHaveBeenCalledTimes(1);
-    expect(fake.load).toHaveBeenCalledTimes(1);
-  });
-
-  it('registers nothing for a listener stopped while the plugin was still loading', async () => {
-    const fake = fakePlugin({ connected: true, connectionType: 'wifi' });
-    const stop = createCapacitorNetworkReports(fake.load).subscribe(() => undefined);
-    stop();
-    fake.loaded();
-    await settle();
-    expect(fake.plugin.addListener).not.toHaveBeenCalled();
-  });
-
-  it('unregisters a listener that was stopped before the plugin had registered it', async () => {
-    const fake = fakePlugin({ connected: true, connectionType: 'wifi' });
-    fake.loaded();
-    const seen: string[][] = [];
-    const stop = createCapacitorNetworkReports(fake.load).subscribe((r) => seen.push(r));
-    await settle();
-    stop();
-    fake.register();
-    await settle();
-    expect(fake.remove).toHaveBeenCalledTimes(1);
-    fake.fire({ connected: false, connectionType: 'none' });
-    expect(seen).toEqual([]);
-  });
-
-  it('fails the current state, and stays quiet for listeners, when the plugin cannot be loaded', async () => {
-    const reports = createCapacitorNetworkReports(() => Promise.reject(new Error('no chunk')));
-    const listener = vi.fn();
-    const stop = reports.subscribe(listener);
-    await expect(reports.current()).rejects.toThrow('no chunk');
-    await settle();
-    stop();
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it('works with a real plugin proxy, which answers every property (then included)', async () => {
-    // What Capacitor's registerPlugin hands out: a proxy whose every property is a plugin method.
-    const plugin = new Proxy(
-      {},
-      {
-        get: (_, prop) =>
-          prop === 'getStatus'
-            ? () => Promise.resolve({ connected: true, connectionType: 'wifi' })
-            : () => new Promise(() => undefined),
-      },
-    ) as NetworkPlugin;
-    const reports = createCapacitorNetworkReports(() => Promise.resolve({ Network: plugin }));
-    await expect(reports.current()).resolves.toEqual(['wifi']);
-  });
-});
 
 function browserWindow(onLine: boolean | undefined) {
   const target = new EventTarget();
@@ -153,6 +41,52 @@ describe('createBrowserNetworkReports', () => {
     fire('offline');
     expect(seen).toEqual([['none'], ['other']]);
     expect(win.removeEventListener).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('loadedOnFirstUse', () => {
+  function deferredSource() {
+    const source = createFakeNetworkReports(['wifi']);
+    let loaded!: () => void;
+    const ready = new Promise<NetworkReports>((resolve) => (loaded = () => resolve(source)));
+    return { source, loaded, load: vi.fn(() => ready) };
+  }
+
+  it('loads its source once, when first asked, and passes its answers and changes on', async () => {
+    const { source, loaded, load } = deferredSource();
+    const reports = loadedOnFirstUse(load);
+    expect(load).not.toHaveBeenCalled();
+    const current = reports.current();
+    const seen: string[][] = [];
+    const stop = reports.subscribe((r) => seen.push(r));
+    loaded();
+    await expect(current).resolves.toEqual(['wifi']);
+    await settle();
+    source.emit(['none']);
+    stop();
+    source.emit(['mobile']);
+    expect(seen).toEqual([['none']]);
+    expect(source.subscriberCount).toBe(0);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('subscribes to nothing for a listener stopped while the source was loading', async () => {
+    const { source, loaded, load } = deferredSource();
+    const stop = loadedOnFirstUse(load).subscribe(() => undefined);
+    stop();
+    loaded();
+    await settle();
+    expect(source.subscriberCount).toBe(0);
+  });
+
+  it('fails the current state, and stays quiet for listeners, when the source cannot be loaded', async () => {
+    const reports = loadedOnFirstUse(() => Promise.reject(new Error('no chunk')));
+    const listener = vi.fn();
+    const stop = reports.subscribe(listener);
+    await expect(reports.current()).rejects.toThrow('no chunk');
+    await settle();
+    stop();
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 

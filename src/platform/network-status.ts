@@ -5,8 +5,6 @@
 // does there too), so the launch carries no plugin. On the device the plugin asks Android; it is
 // loaded on first use, from the app's own files.
 
-import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
-import type { PluginListenerHandle } from '@capacitor/core';
 import { isNativePlatform } from './native-platform';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
@@ -18,73 +16,6 @@ export interface NetworkReports {
   current(): Promise<ConnectionKind[]>;
   /** Returns the function that stops the reports. */
   subscribe(listener: (report: ConnectionKind[]) => void): () => void;
-}
-
-/**
- * The plugin's `connected` flag is the one to trust: on Android it is the system's own verdict. Its
- * `connectionType` only names the medium.
- */
-export function connectionKindsOf(status: ConnectionStatus): ConnectionKind[] {
-  if (!status.connected) return ['none'];
-  switch (status.connectionType) {
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    default:
-      return ['other'];
-  }
-}
-
-/**
- * What `loadPlugin` hands over: the plugin inside its module. A Capacitor plugin must never be the
- * value a promise settles with: it answers every property, `then` included, so the promise would
- * take it for a thenable and never settle.
- */
-export interface NetworkPluginModule {
-  readonly Network: NetworkPlugin;
-}
-
-/** Reports from Capacitor's network plugin, whose module `loadPlugin` loads when first asked. */
-export function createCapacitorNetworkReports(
-  loadPlugin: () => Promise<NetworkPluginModule>,
-): NetworkReports {
-  let module: Promise<NetworkPluginModule> | null = null;
-  const load = () => (module ??= loadPlugin());
-  return {
-    async current() {
-      return connectionKindsOf(await (await load()).Network.getStatus());
-    },
-    subscribe(listener) {
-      let stopped = false;
-      let handle: PluginListenerHandle | null = null;
-      load()
-        .then(({ Network }) =>
-          // Stopped while the plugin was loading: nothing to register.
-          stopped
-            ? null
-            : Network.addListener('networkStatusChange', (status) => {
-                if (!stopped) listener(connectionKindsOf(status));
-              }),
-        )
-        .then(
-          (h) => {
-            if (!h) return;
-            // Stopped before the plugin registered us: unregister at once.
-            if (stopped) void h.remove().catch(() => undefined);
-            else handle = h;
-          },
-          // Without change reports the one-time answer still stands; nothing to show the user.
-          () => undefined,
-        );
-      return () => {
-        if (stopped) return;
-        stopped = true;
-        void handle?.remove().catch(() => undefined);
-        handle = null;
-      };
-    },
-  };
 }
 
 /** The parts of the browser window the browser's reports read; tests hand in their own. */
@@ -123,12 +54,43 @@ export function createBrowserNetworkReports(win: OnlineWindow): NetworkReports {
   };
 }
 
+/**
+ * Reports whose source `load` creates when they are first asked for, once. A source that cannot be
+ * loaded fails `current()` and sends no change reports.
+ */
+export function loadedOnFirstUse(load: () => Promise<NetworkReports>): NetworkReports {
+  let source: Promise<NetworkReports> | null = null;
+  const loaded = () => (source ??= load());
+  return {
+    current: async () => (await loaded()).current(),
+    subscribe(listener) {
+      let stopped = false;
+      let stop: (() => void) | null = null;
+      loaded().then(
+        (reports) => {
+          // Stopped while the source was loading: nothing to subscribe to.
+          if (!stopped) stop = reports.subscribe(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        stop?.();
+        stop = null;
+      };
+    },
+  };
+}
+
 let deviceReports: NetworkReports | null = null;
 
 /** The app's one source of reports, created on first use so importing this file costs nothing. */
 export function deviceNetworkReports(): NetworkReports {
   deviceReports ??= isNativePlatform()
-    ? createCapacitorNetworkReports(() => import('@capacitor/network'))
+    ? loadedOnFirstUse(async () =>
+        (await import('./capacitor-network-reports')).createCapacitorNetworkReports(),
+      )
     : createBrowserNetworkReports(window);
   return deviceReports;
 }
