@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { createRoot } from 'react-dom/client';
 import { VireloApp } from './app/virelo-app';
 import { webAccountBroadcast } from './core/auth/account-broadcast';
@@ -7,24 +6,19 @@ import { startTexts } from './core/i18n/texts';
 import { createLaunchContainer } from './core/provider-container';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
-import { registerPlatformImplementations } from './platform/platform-registry';
+import { isNativePlatform } from './platform/native-platform';
+import { pluginCheck, registerPlatformImplementations } from './platform/platform-registry';
 import { applySystemBarStyle } from './platform/system-bars';
 import { handleBack } from './features/common/back-handlers';
 
-const onDevice = Capacitor.isNativePlatform();
-
-// Device facilities the screens rely on; in a browser their web variants need no set-up.
-function pluginCheck(name: string) {
-  return () => {
-    if (onDevice && !Capacitor.isPluginAvailable(name))
-      throw new Error(`the ${name} plugin is not installed`);
-  };
-}
+const onDevice = isNativePlatform();
 
 async function main(): Promise<void> {
   // The texts in the phone's language; on a Kiswahili phone their catalog arrives while the rest
   // starts up.
   const texts = startTexts();
+
+  // Device facilities the screens rely on: their plugins must be installed on the device.
   await registerPlatformImplementations([
     { name: 'app directories', register: pluginCheck('Filesystem') },
     { name: 'URL launching', register: pluginCheck('Browser') },

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import {
   passwordResetRepositoryProvider,
@@ -11,6 +10,7 @@ import { onTextsChanged, textsLocale } from '../core/i18n/texts';
 import { AuthServicesContext, type AuthServices } from '../features/auth/auth-services';
 import { OfflineGate } from '../features/connectivity/offline-gate';
 import type { NetworkReports } from '../platform/network-status';
+import { isNativePlatform } from '../platform/native-platform';
 import { applySystemBarStyle } from '../platform/system-bars';
 import { syncBrowserBack } from './browser-back';
 import { PageStack } from './page-stack';
@@ -34,7 +34,7 @@ export function VireloApp({ container, networkReports }: VireloAppProps) {
     // The bars again, now that the WebView has drawn: a plugin or the splash may have reset them.
     void applySystemBarStyle().catch(() => undefined);
     // Android's back button is heard through Capacitor; in a browser the history stands in for it.
-    if (!Capacitor.isNativePlatform()) return syncBrowserBack();
+    if (!isNativePlatform()) return syncBrowserBack();
   }, []);
   return (
     <ProvidersRoot container={container}>

@@ -1,11 +1,11 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 /**
  * Calls `onBack` for every press of the Android back button; when it returns false (nothing left to
  * close) the app is left. Browsers have no such button.
  */
 export async function listenForBackButton(onBack: () => boolean): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   const { App } = await import('@capacitor/app');
   await App.addListener('backButton', () => {
     if (!onBack()) void App.exitApp();

@@ -1,7 +1,7 @@
 // Hands the signed-in identifier and password to the platform's password manager, which asks the
 // user whether to keep them. The app itself never keeps, logs or sends them anywhere else.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 export interface SignInCredentials {
   readonly identifier: string;
@@ -64,6 +64,6 @@ let deviceStore: CredentialStore | null = null;
 
 /** The store for the platform the app runs on, created on first use. */
 export function deviceCredentialStore(): CredentialStore {
-  deviceStore ??= Capacitor.isNativePlatform() ? nativeCredentialStore : createWebCredentialStore();
+  deviceStore ??= isNativePlatform() ? nativeCredentialStore : createWebCredentialStore();
   return deviceStore;
 }

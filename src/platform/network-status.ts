@@ -1,8 +1,11 @@
 // Network reachability of the device: which kinds of connection it has now, and a report each time
 // that changes. It says nothing about whether the backend answers; the screens find that out.
+//
+// In a browser the window's own online state and events answer (what Capacitor's network plugin
+// does there too), so the launch carries no plugin. On the device the plugin asks Android; it is
+// loaded on first use, from the app's own files.
 
-import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
 
@@ -15,50 +18,66 @@ export interface NetworkReports {
   subscribe(listener: (report: ConnectionKind[]) => void): () => void;
 }
 
-/**
- * The plugin's `connected` flag is the one to trust: on Android it is the system's own verdict, and
- * on the web it is the browser's online state. Its `connectionType` only names the medium, and is
- * 'unknown' on browsers without the Network Information API even while online.
- */
-export function connectionKindsOf(status: ConnectionStatus): ConnectionKind[] {
-  if (!status.connected) return ['none'];
-  switch (status.connectionType) {
-    case 'wifi':
-      return ['wifi'];
-    case 'cellular':
-      return ['mobile'];
-    default:
-      return ['other'];
-  }
+/** The parts of the browser window the browser's reports read; tests hand in their own. */
+export interface OnlineWindow {
+  readonly navigator?: { readonly onLine?: boolean };
+  addEventListener(type: 'online' | 'offline', listener: () => void): void;
+  removeEventListener(type: 'online' | 'offline', listener: () => void): void;
 }
 
-/** Reports from Capacitor's network plugin (its web variant follows the browser's online events). */
-export function createCapacitorNetworkReports(plugin: NetworkPlugin = Network): NetworkReports {
+/**
+ * The browser's verdict: `navigator.onLine` and the `online`/`offline` events. Only "offline" is
+ * certain (no interface is up); the browser does not reliably name the medium, so online is 'other'.
+ * A browser that does not say counts as online, so the app is never covered on a guess.
+ */
+export function createBrowserNetworkReports(win: OnlineWindow): NetworkReports {
+  const now = (): ConnectionKind[] => (win.navigator?.onLine === false ? ['none'] : ['other']);
   return {
-    async current() {
-      return connectionKindsOf(await plugin.getStatus());
-    },
+    current: () => Promise.resolve(now()),
     subscribe(listener) {
       let stopped = false;
-      let handle: PluginListenerHandle | null = null;
-      plugin
-        .addListener('networkStatusChange', (status) => {
-          if (!stopped) listener(connectionKindsOf(status));
-        })
-        .then(
-          (h) => {
-            // Stopped before the plugin registered us: unregister at once.
-            if (stopped) void h.remove().catch(() => undefined);
-            else handle = h;
-          },
-          // Without change reports the one-time answer still stands; nothing to show the user.
-          () => undefined,
-        );
+      const online = () => {
+        if (!stopped) listener(['other']);
+      };
+      const offline = () => {
+        if (!stopped) listener(['none']);
+      };
+      win.addEventListener('online', online);
+      win.addEventListener('offline', offline);
       return () => {
         if (stopped) return;
         stopped = true;
-        void handle?.remove().catch(() => undefined);
-        handle = null;
+        win.removeEventListener('online', online);
+        win.removeEventListener('offline', offline);
+      };
+    },
+  };
+}
+
+/**
+ * Reports whose source `load` creates when they are first asked for, once. A source that cannot be
+ * loaded fails `current()` and sends no change reports.
+ */
+export function loadedOnFirstUse(load: () => Promise<NetworkReports>): NetworkReports {
+  let source: Promise<NetworkReports> | null = null;
+  const loaded = () => (source ??= load());
+  return {
+    current: async () => (await loaded()).current(),
+    subscribe(listener) {
+      let stopped = false;
+      let stop: (() => void) | null = null;
+      loaded().then(
+        (reports) => {
+          // Stopped while the source was loading: nothing to subscribe to.
+          if (!stopped) stop = reports.subscribe(listener);
+        },
+        () => undefined,
+      );
+      return () => {
+        if (stopped) return;
+        stopped = true;
+        stop?.();
+        stop = null;
       };
     },
   };
@@ -68,6 +87,10 @@ let deviceReports: NetworkReports | null = null;
 
 /** The app's one source of reports, created on first use so importing this file costs nothing. */
 export function deviceNetworkReports(): NetworkReports {
-  deviceReports ??= createCapacitorNetworkReports();
+  deviceReports ??= isNativePlatform()
+    ? loadedOnFirstUse(async () =>
+        (await import('./capacitor-network-reports')).createCapacitorNetworkReports(),
+      )
+    : createBrowserNetworkReports(window);
   return deviceReports;
 }

@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { systemBarStyle } from '../core/theme/app-theme';
+import { isNativePlatform } from './native-platform';
 
 /**
  * Edge to edge, a transparent status bar with dark icons (`systemBarStyle`). The navigation bar's
@@ -8,7 +8,7 @@ import { systemBarStyle } from '../core/theme/app-theme';
  * again once the app's root is on screen.
  */
 export async function applySystemBarStyle(): Promise<void> {
-  if (!Capacitor.isNativePlatform()) return;
+  if (!isNativePlatform()) return;
   const { StatusBar, Style } = await import('@capacitor/status-bar');
   await StatusBar.setOverlaysWebView({ overlay: systemBarStyle.edgeToEdge });
   // Style.Light means dark text and icons, for a light background.

@@ -4,7 +4,7 @@
 // sign-out leaves this mark until the logout has reached the server. It holds no token and no name,
 // only the fact that a sign-out is owed.
 
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native-platform';
 
 const KEY = 'virelo.signOutPending';
 
@@ -57,7 +57,7 @@ export function memorySignOutMark(): SignOutMark {
 
 /** The mark for where the app runs: localStorage in a browser, memory on the device and in Node. */
 export function defaultSignOutMark(): SignOutMark {
-  const storage = Capacitor.isNativePlatform() ? null : browserStorage();
+  const storage = isNativePlatform() ? null : browserStorage();
   return storage ? storageSignOutMark(storage) : memorySignOutMark();
 }
 

@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core';
 import { HttpFailure, isRefusal, type HttpResponse } from './http-failure';
 import {
   HttpClient,
@@ -9,6 +8,7 @@ import {
 } from './http-client';
 import { BrowserCookieStore, cookieInterceptor, type CookieStore } from './cookie-store';
 import { WebTransport } from './transports/web-transport';
+import { isNativePlatform } from '../../platform/native-platform';
 
 /** The backend's base URL, a build setting; without one the API is on the app's own origin. */
 export function configuredBaseUrl(): string {
@@ -295,7 +295,7 @@ interface PlatformSession {
  * The device code is loaded only on the device, so the web build never downloads it.
  */
 async function platformSession(): Promise<PlatformSession> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const native = await import('./native-session');
     return native.createNativeSession();
   }
