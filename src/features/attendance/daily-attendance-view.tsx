@@ -11,6 +11,7 @@ import {
   AttendanceStatGrid,
   ATTENDANCE_TEXTS,
 } from './attendance-shared';
+import { usePeriodPageIsNear } from './deferred-parts';
 import { NotEnrolledPage } from './not-enrolled-page';
 import styles from './attendance.module.css';
 
@@ -20,6 +21,7 @@ const renderDailyRow = (record: DailyAttendanceRecord) => <AttendanceRow record=
 export function DailyAttendanceView({ role }: { role: PortalRole }) {
   const container = useContainer();
   const query = useQuery(dailyAttendanceProvider(role));
+  usePeriodPageIsNear(query.status !== 'pending');
   if (query.status === 'success' && !query.data.enrolled) return <NotEnrolledPage />;
   return (
     <div className={styles.page}>
