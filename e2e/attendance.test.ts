@@ -265,7 +265,7 @@ test('a slow answer shows the spinner', async () => {
   await heading(page, 'Attendance Records').waitFor({ timeout: 15_000 });
 });
 
-test('a first open on a phone that saves data fetches what the frame draws: the list after its marks, the filter with Period', async () => {
+test('a first open on a phone that saves data fetches what the frame draws: the list after its marks, the filter after them', async () => {
   const page = await e2e.newPhone();
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await page.addInitScript(() => {
@@ -300,14 +300,14 @@ test('a first open on a phone that saves data fetches what the frame draws: the 
   expect(sent.indexOf('attendance-screen')).toBeGreaterThanOrEqual(0);
   // The term's marks are many: the windowed list's code was asked for once they had come.
   expect(sent.indexOf('virtual-list')).toBeGreaterThan(daily);
-  await page.clock.fastForward(5_000);
-  expect(sent).not.toContain('subject-filter-row');
+  // Period is the next page: its filter's code is asked for once the day marks are drawn.
+  await page.clock.fastForward(3_000);
+  await expect.poll(() => sent.indexOf('subject-filter-row')).toBeGreaterThan(daily);
 
   await modeTab(page, 'Period').click();
   await heading(page, 'Period Attendance Records').waitFor();
   const standIn = shown(page).locator('[aria-busy="true"]', { hasText: 'All Subjects' });
   await standIn.waitFor();
-  expect(sent).toContain('subject-filter-row');
   expect(await rows(page).count()).toBeGreaterThan(0);
   await shot(page, 'filter-on-its-way');
   await expectAccessible(page);

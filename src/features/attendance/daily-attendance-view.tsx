@@ -11,7 +11,7 @@ import {
   AttendanceStatGrid,
   ATTENDANCE_TEXTS,
 } from './attendance-shared';
-import { usePeriodPageIsNear } from './deferred-parts';
+import { PeriodPageIsNear } from './deferred-parts';
 import { NotEnrolledPage } from './not-enrolled-page';
 import styles from './attendance.module.css';
 
@@ -21,7 +21,6 @@ const renderDailyRow = (record: DailyAttendanceRecord) => <AttendanceRow record=
 export function DailyAttendanceView({ role }: { role: PortalRole }) {
   const container = useContainer();
   const query = useQuery(dailyAttendanceProvider(role));
-  usePeriodPageIsNear(query.status !== 'pending');
   if (query.status === 'success' && !query.data.enrolled) return <NotEnrolledPage />;
   return (
     <div className={styles.page}>
@@ -32,16 +31,19 @@ export function DailyAttendanceView({ role }: { role: PortalRole }) {
         onRefresh={() => refresh(container, dailyAttendanceProvider(role))}
       >
         {(payload) => (
-          <AttendanceList
-            head={
-              <>
-                {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="day(s)" /> : null}
-                <AttendanceRecordsHeader count={payload.records.length} title="Attendance Records" />
-              </>
-            }
-            records={payload.records}
-            renderRow={renderDailyRow}
-          />
+          <>
+            <PeriodPageIsNear />
+            <AttendanceList
+              head={
+                <>
+                  {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="day(s)" /> : null}
+                  <AttendanceRecordsHeader count={payload.records.length} title="Attendance Records" />
+                </>
+              }
+              records={payload.records}
+              renderRow={renderDailyRow}
+            />
+          </>
         )}
       </QueryView>
     </div>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { linkIsSlowOrMetered, preloadable, type PreloadableComponent } from '../common/preloadable';
 import { whenIdle } from '../common/idle';
+import { preloadable, type PreloadableComponent } from '../common/preloadable';
 import type { VirtualListProps } from '../common/virtual-list';
 import type { SubjectFilterRowProps } from './subject-filter-row';
 
@@ -46,13 +46,13 @@ export function usePart<P>(
 }
 
 /**
- * Once the Daily page has its marks (`ready`), the Period page is one swipe away: its filter's
- * code is fetched at the next idle moment, unless the link is slow or metered (it then comes when
- * Period is shown).
+ * Drawn with the Daily page's marks: the Period page is the next one, a swipe away, so its filter's
+ * code is fetched at the next idle moment (on any link, as the next screen's code is).
  */
-export function usePeriodPageIsNear(ready: boolean): void {
+export function PeriodPageIsNear(): null {
   useEffect(() => {
-    if (!ready || SubjectFilter.isLoaded || linkIsSlowOrMetered()) return;
+    if (SubjectFilter.isLoaded) return;
     return whenIdle(() => void SubjectFilter.preload().catch(() => undefined), 2_000);
-  }, [ready]);
+  }, []);
+  return null;
 }
