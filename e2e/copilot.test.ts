@@ -329,4 +329,11 @@ test('the top-up sheet fits a small phone and follows a finger on its handle dow
   await dragDown(page, grip, 260, 500);
   await sheet.waitFor({ state: 'hidden' });
   await expect.poll(() => topUp.evaluate((el) => el === document.activeElement)).toBe(true);
+
+  // A tap above it closes it too.
+  await topUp.click();
+  await sheet.getByRole('button', { name: 'Send Payment Request' }).waitFor();
+  await page.touchscreen.tap(SMALL_PHONE.width / 2, 40);
+  await sheet.waitFor({ state: 'hidden' });
+  expect(await page.getByText('My AI Credits').isVisible()).toBe(true);
 });
