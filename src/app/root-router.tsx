@@ -41,12 +41,6 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
   const container = useContainer();
   const controller = useAuthController();
   useEffect(() => {
-    // The session check waits for the splash. What a stored session opens next (the shell and its
-    // first task) takes no data to know, so its code comes meanwhile, beside the check, instead of
-    // after the account's answer.
-    if (shown === 'sessionCheckSplash') void preloadFirstScreen();
-  }, [shown]);
-  useEffect(() => {
     if (shown !== 'login' && shown !== 'step') return;
     // Read by the launch benchmark.
     if (shown === 'login' && performance.getEntriesByName('virelo:sign-in-shown').length === 0)
