@@ -26,7 +26,7 @@
 // - Lighthouse's mobile performance score of the launch and of the floor, 3 runs each, medians.
 // Usage: npm run bench   (BENCH_LIGHTHOUSE=0 skips Lighthouse; BENCH_ONLY=launch,journeys,dashboard,
 // fling,floor,slow,data,lighthouse runs only the parts named; BENCH_RUNS=N runs N times instead of 5;
-// BENCH_APP_DIR=DIR measures a web build already in DIR)
+// BENCH_APP_DIR=DIR measures a web build already in DIR; BENCH_SHOTS=DIR keeps the floors' last frames)
 import { copyFileSync, existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -707,6 +707,9 @@ async function floorTapRun(
       tap: journey.tap,
       until: journey.until,
     });
+    // BENCH_SHOTS=DIR keeps a picture of each floor's last frame, to compare with the app's.
+    if (process.env.BENCH_SHOTS)
+      await page.screenshot({ path: path.join(process.env.BENCH_SHOTS, `floor-${journey.name}.png`) });
     return { elapsed, nodes: await page.evaluate(() => window.__benchNodesAtEnd) };
   } finally {
     await context.close();
