@@ -103,7 +103,7 @@ export const HomeworkCard = memo(function HomeworkCard({ item }: { item: Homewor
           </h2>
           {meta !== '' ? <p className={styles.meta}>{meta}</p> : null}
         </div>
-        <StatusPill tone="success" text={t`Published`} />
+        <StatusPill tone="success" text={t`Published`} className={styles.publishedPill} />
       </div>
       {item.instructions !== '' ? <p className={styles.instructions}>{item.instructions}</p> : null}
       <div className={styles.footer}>
