@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { VirtuosoMockContext } from 'react-virtuoso';
 import { PullToRefresh } from './pull-to-refresh';
-import { SHORT_LIST_MAX, VirtualList } from './virtual-list';
+import { OVERSCAN_PX, SHORT_LIST_MAX, VirtualList } from './virtual-list';
 
 // jsdom has no ResizeObserver, and without one the list renders every row (see the last test).
 // An observer that never reports is what jsdom's no-layout world would report anyway.
@@ -86,6 +86,24 @@ describe('VirtualList', () => {
     for (let el = shown[0]!.parentElement; el && el !== scroller; el = el.parentElement) {
       expect(el.style.overflowY === 'auto' || el.style.overflow === 'auto').toBe(false);
     }
+  });
+
+  it('keeps one hard fling frame of rows ready below the viewport by default, and no more', () => {
+    render(
+      <VirtuosoMockContext.Provider value={measured}>
+        <VirtualList
+          items={payments}
+          itemKey={(p) => p.id}
+          renderItem={(p) => <article data-testid="row">{p.amount}</article>}
+        />
+      </VirtuosoMockContext.Provider>,
+    );
+    // A hard fling moves about 500 px a frame: the rows beyond the viewport must cover it, while
+    // rows several screens ahead would make some frames draw dozens of rows at once.
+    expect(OVERSCAN_PX).toBeGreaterThanOrEqual(500);
+    const ready = (measured.viewportHeight + OVERSCAN_PX) / measured.itemHeight;
+    expect(rows().length).toBeGreaterThanOrEqual(ready);
+    expect(rows().length).toBeLessThanOrEqual(ready + 2);
   });
 
   it('shows every row of a short list', () => {

@@ -19,8 +19,11 @@ import styles from './virtual-list.module.css';
 //   property), never through a style object computed for each row;
 // - the row's outer element has `contain: layout paint style`, so drawing one row never lays out
 //   or repaints another;
-// - while scrolling, rows come in chunks of a few screens (SCROLL_AHEAD_PX), measured in the frame
-//   they were laid out in;
+// - while scrolling, rows are added a few at a time on every frame, never a few screens at once: a
+//   hard fling moves about 500 px a frame, so the rows kept ready beyond each edge of the viewport
+//   (OVERSCAN_PX) cover one frame's travel, and a frame never has to draw dozens of rows at once;
+// - a new row is measured in the next frame rather than in the one that laid it out, so a row that
+//   is taller or shorter than `itemSize` costs that frame nothing more;
 // - a short list (up to SHORT_LIST_MAX rows) is drawn whole: it appears with its data at once.
 
 export interface VirtualListProps<T> {
@@ -43,8 +46,9 @@ export interface VirtualListProps<T> {
   /** Extra height, in CSS px, rendered above and below the viewport so a fling shows no gap. */
   overscan?: number;
   /**
-   * While scrolling, rows are added this many CSS px ahead at once (also below the viewport at
-   * rest), so a fling draws rows every few screens instead of on every frame. 0 adds them one by one.
+   * While scrolling, rows are added this many CSS px further ahead whenever more are needed, so new
+   * rows come in fewer, larger batches. 0 (the default) adds them as they come near, a few per
+   * frame, which keeps every frame of a fast fling short.
    */
   scrollAhead?: number;
   /**
@@ -74,9 +78,12 @@ function ListFooter({ context }: { context: ListContext }) {
 
 const components = { Header: ListHeader, Footer: ListFooter };
 
-/** How far ahead of a scroll, in CSS px, rows are added at once by default. */
-export const SCROLL_AHEAD_PX = 3_000;
-/** How far behind a scroll rows stay. */
+/**
+ * Rows kept ready beyond each edge of the viewport, in CSS px: more than a hard fling travels in
+ * one frame (about 500 px), so the frame drawn before the list has caught up shows no gap.
+ */
+export const OVERSCAN_PX = 600;
+/** How far behind a scroll rows stay when `scrollAhead` is set. */
 const SCROLL_BEHIND_PX = 300;
 
 /** The longest list drawn whole by default. */
@@ -93,8 +100,8 @@ export function VirtualList<T>({
   header = null,
   footer = null,
   initialItemCount,
-  overscan = 400,
-  scrollAhead = SCROLL_AHEAD_PX,
+  overscan = OVERSCAN_PX,
+  scrollAhead = 0,
   onEndReached,
   windowFrom = SHORT_LIST_MAX + 1,
   className,
@@ -146,11 +153,9 @@ export function VirtualList<T>({
       computeItemKey={computeItemKey}
       itemContent={itemContent}
       increaseViewportBy={overscan}
-      // While scrolling, rows are added a few screens at a time rather than one by one as each
-      // comes near: a fling then spends a frame on rows every few screens, not on every frame.
       {...(chunks ? { overscan: chunks } : {})}
-      // Rows are measured in the frame they were laid out in, not in the next one.
-      skipAnimationFrameInResizeObserver
+      // New rows are measured in the next frame (Virtuoso's default), so a row whose height differs
+      // from the estimate does not make the frame that added it lay the list out twice.
       {...(itemSize === undefined ? {} : { defaultItemHeight: itemSize })}
       // Only what is set: an explicit undefined overrides Virtuoso's own defaults (and gives NaN sizes).
       {...(initialItemCount === undefined

@@ -18,8 +18,12 @@ import styles from './notifications.module.css';
 
 const FAILURE_PREFIX = 'Could not load notifications: ';
 
-/** A tile with a one-line title, a two-line body and its date, and the gap above it. */
-const NOTIFICATION_ROW_PX = 118;
+/**
+ * The usual row: a tile with a one-line title, a one-line body and its date (92 px), and the 10 px
+ * gap above it. The closer this is to the rows' real height, the less a fling back up into rows not
+ * yet measured has to correct the scroll position as they are.
+ */
+const NOTIFICATION_ROW_PX = 102;
 const LIST_BOTTOM = <div className={styles.listBottom} />;
 /** Drawn with the list's first render, before the list has measured anything: the first screenful. */
 const FIRST_SCREENFUL = 8;
