@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo } from 'react';
 import type { AppNotification } from '../../core/notifications/notifications-repository';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
@@ -8,13 +10,13 @@ interface PriorityLook {
   /** The class that colours the icon and its tile (the colour itself lives in the style sheet). */
   readonly tone: string;
   /** Spoken instead of the colour; a normal notification needs no word. */
-  readonly label?: string;
+  readonly label?: MessageDescriptor;
 }
 
 // Font Awesome Free has no bell with an exclamation mark: "high" uses the solid bell, which stands
 // apart from the outline bell of an ordinary notification.
-const URGENT: PriorityLook = { icon: 'circle-exclamation', tone: styles.urgent!, label: 'Urgent' };
-const HIGH: PriorityLook = { icon: 'bell', tone: styles.high!, label: 'High priority' };
+const URGENT: PriorityLook = { icon: 'circle-exclamation', tone: styles.urgent!, label: msg`Urgent` };
+const HIGH: PriorityLook = { icon: 'bell', tone: styles.high!, label: msg`High priority` };
 const NORMAL: PriorityLook = { icon: 'bell-regular', tone: styles.normal! };
 
 /** "urgent" and "high" have their own look; every other priority ("low", "", unknown) is normal. */
@@ -47,7 +49,7 @@ export const NotificationTile = memo(function NotificationTile({
   const content = (
     <>
       <span className={`${styles.iconTile} ${look.tone}`}>
-        <FaIcon name={look.icon} size={18} label={look.label} />
+        <FaIcon name={look.icon} size={18} label={look.label ? i18n._(look.label) : undefined} />
       </span>
       <span className={styles.text}>
         <span className={unread ? `${styles.title} ${styles.titleUnread}` : styles.title}>
@@ -61,7 +63,7 @@ export const NotificationTile = memo(function NotificationTile({
       {unread ? (
         <span className={styles.trailing}>
           {pending ? <Spinner size={12} /> : <span className={styles.dot} />}
-          <span className="visually-hidden">Unread</span>
+          <span className="visually-hidden">{t`Unread`}</span>
         </span>
       ) : null}
     </>

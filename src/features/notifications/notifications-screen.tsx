@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -15,8 +16,6 @@ import { PullToRefresh } from '../common/pull-to-refresh';
 import { VirtualList } from '../common/virtual-list';
 import { NotificationTile } from './notification-tile';
 import styles from './notifications.module.css';
-
-const FAILURE_PREFIX = 'Could not load notifications: ';
 
 /**
  * The usual row: a tile with a one-line title, a one-line body and its date (92 px), and the 10 px
@@ -155,7 +154,14 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
   if (shown === null) {
     body = <CenteredSpinner />;
   } else if (shown.kind === 'error') {
-    body = <LoadFailurePage error={shown.error} prefix={FAILURE_PREFIX} variant="card" onRetry={reload} />;
+    body = (
+      <LoadFailurePage
+        error={shown.error}
+        prefix={t`Could not load notifications: `}
+        variant="card"
+        onRetry={reload}
+      />
+    );
   } else {
     const list = shown.data;
     const anyUnread = list.some((n) => !n.is_read);
@@ -169,7 +175,7 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
           onClick={() => void markAllRead()}
         >
           {markingAll ? <Spinner size={16} /> : <FaIcon name="check-double" size={16} />}
-          <span>{markingAll ? 'Marking all read…' : 'Mark all read'}</span>
+          <span>{markingAll ? t`Marking all read…` : t`Mark all read`}</span>
         </button>
       </div>
     ) : null;
@@ -177,7 +183,7 @@ export function NotificationsScreen({ role }: { role: PortalRole }) {
       <PullToRefresh onRefresh={reload}>
         {list.length === 0 ? (
           <CenteredPage>
-            <EmptyStateCard icon="bell-regular" text="No notifications yet." />
+            <EmptyStateCard icon="bell-regular" text={t`No notifications yet.`} />
           </CenteredPage>
         ) : (
           <VirtualList
