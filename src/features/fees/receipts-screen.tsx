@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { i18n } from '@lingui/core';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -107,7 +108,7 @@ const ReceiptCard = memo(function ReceiptCard({
         const outcome = await sharer.share(file(await fetchBytes()), receiptTitle(row));
         if (!outcome.shared && outcome.message) showSnackBar(outcome.message);
       } catch (error) {
-        showSnackBar(failureText(error, SHARE_FAILED_TEXT));
+        showSnackBar(failureText(error, i18n._(SHARE_FAILED_TEXT)));
       }
     });
 
