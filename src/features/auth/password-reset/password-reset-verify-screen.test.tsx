@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { JsonReadError } from '../../../core/json/json-reader';
@@ -80,7 +81,7 @@ describe('PasswordResetVerifyScreen', () => {
     const { passwordReset } = renderScreen(<PasswordResetVerifyScreen email={EMAIL} />);
     typeDigits('1234');
     fireEvent.click(verifyButton());
-    expect(errorLine()).toBe(INCOMPLETE_CODE_MESSAGE);
+    expect(errorLine()).toBe(i18n._(INCOMPLETE_CODE_MESSAGE));
     expect(passwordReset.verifyCode).not.toHaveBeenCalled();
   });
 
@@ -101,7 +102,7 @@ describe('PasswordResetVerifyScreen', () => {
 
     // The screen's code went with the boxes: pressing now checks nothing.
     fireEvent.click(verifyButton());
-    expect(errorLine()).toBe(INCOMPLETE_CODE_MESSAGE);
+    expect(errorLine()).toBe(i18n._(INCOMPLETE_CODE_MESSAGE));
     expect(passwordReset.verifyCode).toHaveBeenCalledTimes(1);
 
     typeDigits('111111');
