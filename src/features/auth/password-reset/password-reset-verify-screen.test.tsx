@@ -204,3 +204,22 @@ describe('PasswordResetVerifyScreen', () => {
     expect(calls).toEqual([{ op }]);
   });
 });
+
+describe('PasswordResetVerifyScreen in Kiswahili', () => {
+  afterEach(async () => {
+    await i18n.loadAndActivate({ locale: 'en', messages: {} });
+  });
+
+  it('counts the wait down inside one sentence, and names each box by its place', async () => {
+    const { messages } = await import('../../../locales/sign-in-steps/sw.po');
+    await i18n.loadAndActivate({ locale: 'sw', messages });
+    renderScreen(<PasswordResetVerifyScreen email={EMAIL} />, fakePasswordReset());
+
+    expect(screen.getByText('Hukuupokea? Tuma tena (sekunde 60)')).toBeTruthy();
+    tick(59_000);
+    expect(screen.getByText('Hukuupokea? Tuma tena (sekunde 1)')).toBeTruthy();
+    tick(1_000);
+    expect(screen.getByRole('button', { name: 'Hukuupokea? Tuma tena' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Tarakimu \d kati ya 6$/)).toHaveLength(6);
+  });
+});
