@@ -14,6 +14,12 @@ export interface FaGlyph {
 
 /** The glyphs of the screens up to sign-in (listed under "launch" in icons-wanted.json). */
 export const faGlyphs = {
+  'arrow-right': {
+    width: 512,
+    height: 512,
+    unicode: 0xf061,
+    path: 'M502.6 278.6c12.5-12.5 12.5-32.8 0-45.3l-160-160c-12.5-12.5-32.8-12.5-45.3 0s-12.5 32.8 0 45.3L402.7 224 32 224c-17.7 0-32 14.3-32 32s14.3 32 32 32l370.7 0-105.4 105.4c-12.5 12.5-12.5 32.8 0 45.3s32.8 12.5 45.3 0l160-160z',
+  },
   'eye-regular': {
     width: 576,
     height: 512,
