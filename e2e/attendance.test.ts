@@ -264,3 +264,57 @@ test('a slow answer shows the spinner', async () => {
   await shot(page, 'loading');
   await heading(page, 'Attendance Records').waitFor({ timeout: 15_000 });
 });
+
+test('a first open on a phone that saves data fetches what the frame draws: the list after its marks, the filter after them', async () => {
+  const page = await e2e.newPhone();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'connection', {
+      configurable: true,
+      get: () => ({ saveData: true, effectiveType: '4g', addEventListener() {}, removeEventListener() {} }),
+    });
+  });
+  // Every API call and chunk in the order sent, a chunk by its name.
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.startsWith('/api/')) sent.push(pathname.replace(/^\/api\/v1/, ''));
+    else if (pathname.endsWith('.js')) sent.push(pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''));
+  });
+  // The filter's code is held back, to see what stands in for it.
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/subject-filter-row-[\w-]{8}\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await e2e.open(page);
+  await e2e.signIn(page, DEMO_ACCOUNTS.student);
+  await page.clock.fastForward(2_000);
+  await tabBar(page).waitFor({ timeout: 15_000 });
+
+  await openAttendance(page);
+  await heading(page, 'Attendance Records').waitFor();
+  await expect.poll(() => rows(page).count()).toBeGreaterThan(12);
+  const daily = sent.indexOf('/attendance/student/my-daily/');
+  expect(sent.indexOf('attendance-screen')).toBeGreaterThanOrEqual(0);
+  // The term's marks are many: the windowed list's code was asked for once they had come.
+  expect(sent.indexOf('virtual-list')).toBeGreaterThan(daily);
+  // Period is the next page: its filter's code is asked for once the day marks are drawn.
+  await page.clock.fastForward(3_000);
+  await expect.poll(() => sent.indexOf('subject-filter-row')).toBeGreaterThan(daily);
+
+  await modeTab(page, 'Period').click();
+  await heading(page, 'Period Attendance Records').waitFor();
+  const standIn = shown(page).locator('[aria-busy="true"]', { hasText: 'All Subjects' });
+  await standIn.waitFor();
+  expect(await rows(page).count()).toBeGreaterThan(0);
+  await shot(page, 'filter-on-its-way');
+  await expectAccessible(page);
+
+  release();
+  await subjectFilter(page).waitFor();
+  expect(await subjectFilter(page).innerText()).toContain('All Subjects');
+  expect(await standIn.count()).toBe(0);
+  await shot(page, 'filter-arrived');
+});

@@ -1,7 +1,8 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, advanceUntil, expectAccessible, shot, startE2E, type E2E } from './support/harness';
 import { copilotPhone } from './support/copilot-journeys';
+import { SMALL_PHONE, fitProblems } from './support/fit-journeys';
 
 // The Vodariro Raduvez: each kind of material ordered and followed to its result, a failed
 // generation, an order refused on an empty wallet, and mobile-money top-ups to completion, to
@@ -239,6 +240,8 @@ test('a top-up is followed to completion and the wallet shows the new balance', 
   await advanceUntil(page, sheet.getByText('TZS 5000.00 added to your wallet.'), { sliceMs: 500 });
   await shot(page, 'topup-completed');
   await sheet.getByRole('button', { name: 'Done' }).click();
+  // The sheet slides away before it goes.
+  await sheet.waitFor({ state: 'hidden' });
   await page.getByText('TZS 5000.00').waitFor();
 });
 
@@ -278,4 +281,59 @@ test('a refused amount shows the server sentence; closing the sheet while waitin
   await page.clock.fastForward(20_000);
   await page.waitForTimeout(300);
   expect(requestsTo('/academic-copilot/student/wallet/topups/')).toBe(polls);
+});
+
+/** A finger on `grip` dragging it down by `distance` px over about `ms`, through the browser's touch input. */
+async function dragDown(page: Page, grip: Locator, distance: number, ms: number): Promise<void> {
+  const box = await grip.boundingBox();
+  if (!box) throw new Error(`dragDown: ${String(grip)} is not on screen`);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = 10;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await new Promise((resolve) => setTimeout(resolve, ms / steps));
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + (distance * step) / steps }],
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+test('the top-up sheet fits a small phone and follows a finger on its handle down to closing', async () => {
+  const page = await openCopilot(DEMO_ACCOUNTS.student);
+  await page.setViewportSize(SMALL_PHONE);
+  const topUp = page.getByRole('button', { name: 'Top Up' });
+  await topUp.click();
+  const sheet = page.getByRole('dialog', { name: 'Top Up AI Credits' });
+  await sheet.getByRole('button', { name: 'Send Payment Request' }).waitFor();
+  expect(await fitProblems(page)).toEqual([]);
+  await shot(page, 'topup-small-phone');
+  await expectAccessible(page);
+  const resting = (await sheet.boundingBox())!;
+  expect(resting.y + resting.height).toBeCloseTo(SMALL_PHONE.height, 0);
+
+  // A short, slow pull on the title row lets it slide back.
+  const grip = sheet.getByRole('heading', { name: 'Top Up AI Credits' });
+  await dragDown(page, grip, 60, 500);
+  await expect.poll(async () => (await sheet.boundingBox())?.y).toBe(resting.y);
+  expect(await sheet.isVisible()).toBe(true);
+
+  // A long one closes it, and focus is back on the button that opened it.
+  await dragDown(page, grip, 260, 500);
+  await sheet.waitFor({ state: 'hidden' });
+  await expect.poll(() => topUp.evaluate((el) => el === document.activeElement)).toBe(true);
+
+  // A tap above it closes it too.
+  await topUp.click();
+  await sheet.getByRole('button', { name: 'Send Payment Request' }).waitFor();
+  await page.touchscreen.tap(SMALL_PHONE.width / 2, 40);
+  await sheet.waitFor({ state: 'hidden' });
+  expect(await page.getByText('My AI Credits').isVisible()).toBe(true);
 });

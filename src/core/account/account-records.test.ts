@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
 import { apiAnswering } from '../../test-support/answering-api';
 import { buildDashboardAlerts, VERIFY_EMAIL_MESSAGE } from '../alerts/dashboard-alerts';
@@ -188,11 +189,8 @@ describe('buildDashboardAlerts', () => {
     const alerts = buildDashboardAlerts(me, () => (verified += 1));
     expect(alerts).toHaveLength(count);
     if (count === 0) return;
-    expect(alerts[0]).toMatchObject({
-      message: VERIFY_EMAIL_MESSAGE,
-      tone: 'info',
-      actionLabel: 'Verify Now',
-    });
+    expect(alerts[0]).toMatchObject({ message: VERIFY_EMAIL_MESSAGE, tone: 'info' });
+    expect(i18n._(alerts[0]!.actionLabel)).toBe('Verify Now');
     alerts[0]!.action();
     expect(verified).toBe(1);
   });

@@ -1,7 +1,9 @@
+import { msg } from '@lingui/core/macro';
 import type { AuthMeResult } from '../auth/auth-models';
 import type { DashboardAlert } from './dashboard-alert';
 
-export const VERIFY_EMAIL_MESSAGE = 'Secure your account — verify your email to enable two-factor sign-in.';
+export const VERIFY_EMAIL_MESSAGE = msg`Secure your account — verify your email to enable two-factor sign-in.`;
+const VERIFY_NOW = msg`Verify Now`;
 
 /** The alerts for the signed-in account, in display order. */
 export function buildDashboardAlerts(
@@ -15,7 +17,7 @@ export function buildDashboardAlerts(
       icon: 'shield-halved',
       message: VERIFY_EMAIL_MESSAGE,
       tone: 'info',
-      actionLabel: 'Verify Now',
+      actionLabel: VERIFY_NOW,
       action: onVerifyEmail,
     },
   ];

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { moneyText } from '../json/json-reader';
 
 /**
@@ -30,7 +32,7 @@ export function amountValue(text: string): number {
 }
 
 /** The sentence for a typed amount that is not a positive number of shillings. */
-export const ENTER_AMOUNT_TEXT = 'Enter an amount in shillings, e.g. 50,000.';
+export const ENTER_AMOUNT_TEXT: MessageDescriptor = msg`Enter an amount in shillings, e.g. 50,000.`;
 
 /**
  * An amount as people type it: plain digits ("50000"), or digits grouped in threes by commas or

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { PortalRole } from '../auth/portal-role';
 import {
   providerQuery,
@@ -59,10 +61,10 @@ export function reloadFeeData(container: ProviderContainer): Promise<void> {
   return reload(container, FEE_FAMILIES);
 }
 
-/** Where the "couldn't confirm" sentence of a control-number request sends the user. */
-export const CHECK_CONTROL_NUMBERS = 'the statement and the invoices';
-/** Where the "couldn't confirm" sentence of applied credit sends the user. */
-export const CHECK_WALLET = 'the wallet and the invoices';
+/** The "couldn't confirm" sentence of a control-number request, with where to look. */
+export const CHECK_CONTROL_NUMBERS: MessageDescriptor = msg`We couldn't confirm this. Check the statement and the invoices before trying again.`;
+/** The "couldn't confirm" sentence of applied credit, with where to look. */
+export const CHECK_WALLET: MessageDescriptor = msg`We couldn't confirm this. Check the wallet and the invoices before trying again.`;
 
 /**
  * Each action below is one intent per what it asks for (the same fee, line or amount again before
@@ -73,7 +75,7 @@ export const CHECK_WALLET = 'the wallet and the invoices';
 function feeIntent<T>(
   container: ProviderContainer,
   intent: string,
-  checkWhere: string,
+  checkWhere: MessageDescriptor,
   send: (key: string) => Promise<T>,
 ): Promise<T> {
   return sendOnce(container, intent, send, { checkWhere, readBack: () => reloadFeeData(container) });

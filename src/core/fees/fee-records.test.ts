@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import fc from 'fast-check';
 import { JsonReadError, JsonReader } from '../json/json-reader';
 import { amountValue, feeMoney, parseAmount } from './fee-money';
-import { FeeStatement, FeeScheduleLine, NOT_ENROLLED_TEXT } from './fee-statement';
+import { FeeStatement, FeeScheduleLine } from './fee-statement';
 import { FeeInvoiceLine, FeeInvoicesPayload } from './fee-invoices';
 import { FeeWallet, WalletApplyResult } from './fee-wallet';
 import { EnrollmentLedger } from './fee-ledger';
@@ -98,6 +98,9 @@ describe('FeeStatement.fromJson', () => {
       clickpesa_available: true,
     });
   });
+
+  const NOT_ENROLLED_TEXT =
+    "You aren't enrolled in an active class yet. Contact your school administrator for assistance.";
 
   it.each([
     ['enrolled false', { enrolled: false }, NOT_ENROLLED_TEXT],

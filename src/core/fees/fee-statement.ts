@@ -1,14 +1,16 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { JsonReader } from '../json/json-reader';
 import { feeMoney } from './fee-money';
 
 // The current term's fee statement of one student: who, which class and term, the credit in the
 // wallet, and one schedule line per fee category charged this term.
 
-export const NOT_ENROLLED_TEXT =
-  "You aren't enrolled in an active class yet. Contact your school administrator for assistance.";
+/** Said by a not-enrolled statement that brings no sentence of its own. */
+export const NOT_ENROLLED_TEXT: MessageDescriptor = msg`You aren't enrolled in an active class yet. Contact your school administrator for assistance.`;
 
 /** Said wherever the term's fees show, while the school has published none for the term. */
-export const NO_SCHEDULE_TEXT = 'No fee schedule has been published for this term yet.';
+export const NO_SCHEDULE_TEXT: MessageDescriptor = msg`No fee schedule has been published for this term yet.`;
 
 export interface CurrentTerm {
   readonly name: string;
@@ -85,7 +87,8 @@ export const FeeStatement = {
       // A not-enrolled answer carries nothing else the app uses, so nothing else is read.
       return {
         enrolled: false,
-        detail: json.string('detail', NOT_ENROLLED_TEXT),
+        // In the language of the moment it was read; a statement is soon stale and read again.
+        detail: json.string('detail', i18n._(NOT_ENROLLED_TEXT)),
         student_name: json.string('student_name'),
         class_name: '',
         stream: '',

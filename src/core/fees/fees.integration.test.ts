@@ -10,7 +10,6 @@ import type { HttpFailure } from '../network/http-failure';
 import type { PortalRole } from '../auth/portal-role';
 import { ParentChildrenRepository } from '../parent-children/parent-children-repository';
 import { FeesRepository } from './fees-repository';
-import { NOT_ENROLLED_TEXT } from './fee-statement';
 import { signedInApi } from '../../test-support/signed-in-api';
 
 // The fee endpoints of the demo backend through the app's own repository, over real HTTP: the demo
@@ -107,7 +106,9 @@ describe("a student's statement and invoices", () => {
 
     const grace = await signedIn('grace.parent@demo.virelo.school', 'parent');
     await grace.children.switchChild('107');
-    expect((await grace.fees.fetchStatement('parent')).detail).toBe(NOT_ENROLLED_TEXT);
+    expect((await grace.fees.fetchStatement('parent')).detail).toBe(
+      "You aren't enrolled in an active class yet. Contact your school administrator for assistance.",
+    );
   });
 
   it("refuses the other portal's paths", async () => {

@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { AuthException } from '../network/auth-exception';
 import { extractDetail, type DetailVariant } from '../network/extract-detail';
 import { HttpFailure } from '../network/http-failure';
@@ -11,8 +13,15 @@ import { plainProvider, type ProviderContainer } from '../providers';
 
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 
-/** The sentence for a money request whose outcome is unknown; `where` says what to look at. */
-export function unconfirmedText(where: string): string {
+/** Said when nothing more is known of where to look. */
+export const CHECK_WHAT_CHANGED: MessageDescriptor = msg`We couldn't confirm this. Check what changed before trying again.`;
+
+/**
+ * The sentence for a money request whose outcome is unknown, saying what to look at: the whole
+ * sentence as a message, or (where the caller names the place in English) the place alone.
+ */
+export function unconfirmedText(where: string | MessageDescriptor): string {
+  if (typeof where !== 'string') return i18n._(where);
   return `We couldn't confirm this. Check ${where} before trying again.`;
 }
 
@@ -21,7 +30,7 @@ export function unconfirmedText(where: string): string {
  * came too late, or it could not be read. Its intent keeps its key.
  */
 export class OutcomeUnknown extends AuthException {
-  constructor(message: string = unconfirmedText('what changed')) {
+  constructor(message: string = unconfirmedText(CHECK_WHAT_CHANGED)) {
     super(message);
     this.name = 'OutcomeUnknown';
   }
@@ -98,7 +107,7 @@ export async function sendOnce<T>(
   container: ProviderContainer,
   intent: string,
   send: (key: string) => Promise<T>,
-  unknown: { readonly checkWhere: string; readonly readBack: () => Promise<void> },
+  unknown: { readonly checkWhere: string | MessageDescriptor; readonly readBack: () => Promise<void> },
 ): Promise<T> {
   const keys = container.read(intentKeysProvider);
   const key = keys.keyFor(intent);

@@ -91,8 +91,8 @@ describe('HomeworkRepository.fetch', () => {
       { attachments: [{ file_url: 'https://x.example/a.pdf' }, { file_url: null, original_filename: null }] },
       {
         attachments: [
-          { file_url: 'https://x.example/a.pdf', original_filename: 'Attachment' },
-          { file_url: '', original_filename: 'Attachment' },
+          { file_url: 'https://x.example/a.pdf', original_filename: null },
+          { file_url: '', original_filename: null },
         ],
       },
     ],

@@ -6,14 +6,15 @@ import { PortalRoleX, type PortalRole } from '../auth/portal-role';
 export interface HomeworkAttachment {
   /** An absolute address, as sent; only http(s) ones are ever opened. */
   readonly file_url: string;
-  readonly original_filename: string;
+  /** Null when the server gives no name; the screen then calls it an attachment. */
+  readonly original_filename: string | null;
 }
 
 export const HomeworkAttachment = {
   fromJson(json: JsonReader): HomeworkAttachment {
     return {
       file_url: json.string('file_url'),
-      original_filename: json.string('original_filename', 'Attachment'),
+      original_filename: json.optionalString('original_filename'),
     };
   },
 };

@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader } from '../json/json-reader';
-import {
-  ExamProgress,
-  NOT_ENROLLED_PROGRESS_MESSAGE,
-  TopicStrengths,
-  deltaDirection,
-  passRateBand,
-  trendPoints,
-} from './progress';
+import { ExamProgress, TopicStrengths, deltaDirection, passRateBand, trendPoints } from './progress';
 
 const point = (average_marks: string | null) =>
   ExamProgress.fromJson(JsonReader.of({ enrolled: true, trend: [{ average_marks }] })).trend[0]!;
@@ -41,8 +34,8 @@ describe('not enrolled', () => {
       { enrolled: false, detail: 'No active enrollment.' },
       'No active enrollment.',
     ],
-    ['"enrolled" missing', {}, NOT_ENROLLED_PROGRESS_MESSAGE],
-    ['"enrolled" as the text true', { enrolled: 'true', trend: 5 }, NOT_ENROLLED_PROGRESS_MESSAGE],
+    ['"enrolled" missing', {}, null],
+    ['"enrolled" as the text true', { enrolled: 'true', trend: 5 }, null],
   ])('%s', (_, body, message) => {
     expect(ExamProgress.fromJson(JsonReader.of(body))).toEqual({ enrolled: false, message, trend: [] });
     expect(TopicStrengths.fromJson(JsonReader.of(body))).toMatchObject({

@@ -2,9 +2,6 @@ import type { JsonReader } from '../json/json-reader';
 
 // The trend of a pupil's exam averages and the pass rates per topic.
 
-export const NOT_ENROLLED_PROGRESS_MESSAGE =
-  "You aren't enrolled in an active class yet. Contact your school administrator for assistance.";
-
 export interface ExamProgressPoint {
   readonly exam_title: string;
   readonly term_name: string;
@@ -40,14 +37,17 @@ export const ExamProgressPoint = {
 
 export interface ExamProgress {
   readonly enrolled: boolean;
-  /** Why there is nothing to show when not enrolled; empty when enrolled. */
-  readonly message: string;
+  /**
+   * The server's reason when not enrolled; null when it gave none (the screen then says it in the
+   * app's words, in the language of the moment) and when enrolled.
+   */
+  readonly message: string | null;
   /** In the server's order: oldest first. */
   readonly trend: readonly ExamProgressPoint[];
 }
 
-function notEnrolledMessage(json: JsonReader): string {
-  return json.optionalString('detail') ?? NOT_ENROLLED_PROGRESS_MESSAGE;
+function notEnrolledMessage(json: JsonReader): string | null {
+  return json.optionalString('detail');
 }
 
 export const ExamProgress = {
@@ -56,7 +56,7 @@ export const ExamProgress = {
     json.optionalString('class_name');
     json.optionalString('stream');
     json.optionalInt('exam_count');
-    return { enrolled: true, message: '', trend: json.list('trend', ExamProgressPoint.fromJson) };
+    return { enrolled: true, message: null, trend: json.list('trend', ExamProgressPoint.fromJson) };
   },
 };
 
@@ -86,7 +86,8 @@ export const TopicStrength = {
 
 export interface TopicStrengths {
   readonly enrolled: boolean;
-  readonly message: string;
+  /** As in ExamProgress. */
+  readonly message: string | null;
   readonly topic_count: number;
   readonly topics: readonly TopicStrength[];
 }
@@ -100,7 +101,7 @@ export const TopicStrengths = {
     json.optionalString('stream');
     return {
       enrolled: true,
-      message: '',
+      message: null,
       topic_count: json.int('topic_count'),
       topics: json.list('topics', TopicStrength.fromJson),
     };

@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { ApiClient } from '../network/api-client';
 import { apiPath } from '../network/api-path';
 import { AuthException } from '../network/auth-exception';
@@ -6,7 +8,7 @@ import { JsonReader, isJsonObject, readObjectArray, JsonReadError } from '../jso
 import { PortalRoleX, type PortalRole } from '../auth/portal-role';
 import type { GradeBoundary, ReportCardDetail, ReportCardSummary } from './report-card';
 
-export const REPORT_CARD_UNAVAILABLE = 'Report Card is not currently available at this school.';
+const REPORT_CARD_UNAVAILABLE: MessageDescriptor = msg`Report Card is not currently available at this school.`;
 
 // The readers come with the first answer, not with the launch (see results-repository.ts).
 const records = () => import('./report-card');
@@ -29,7 +31,8 @@ export class ReportCardRepository {
       });
       return readObjectArray(response.data, (await records()).ReportCardSummary.fromJson);
     } catch (error) {
-      if (isHttpFailure(error) && error.status === 403) throw new AuthException(REPORT_CARD_UNAVAILABLE);
+      if (isHttpFailure(error) && error.status === 403)
+        throw new AuthException(i18n._(REPORT_CARD_UNAVAILABLE));
       throw error;
     }
   }
@@ -40,7 +43,8 @@ export class ReportCardRepository {
       const response = await this.api.get(apiPath`/teaching/report-cards/${id}/`);
       return (await records()).ReportCardDetail.fromJson(JsonReader.of(response.data));
     } catch (error) {
-      if (isHttpFailure(error) && error.status === 404) throw new AuthException(REPORT_CARD_UNAVAILABLE);
+      if (isHttpFailure(error) && error.status === 404)
+        throw new AuthException(i18n._(REPORT_CARD_UNAVAILABLE));
       throw error;
     }
   }

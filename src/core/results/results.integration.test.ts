@@ -7,7 +7,7 @@ import { DEFAULT_DEMO_PASSWORD } from '../../../demo-backend/settings';
 import { AuthException } from '../network/auth-exception';
 import type { PortalRole } from '../auth/portal-role';
 import { ResultsRepository } from './results-repository';
-import { ReportCardRepository, REPORT_CARD_UNAVAILABLE } from '../report-card/report-card-repository';
+import { ReportCardRepository } from '../report-card/report-card-repository';
 import { resolveGrade, termPercentage } from '../report-card/report-card';
 import { ProgressRepository } from '../progress/progress-repository';
 import { trendPoints } from '../progress/progress';
@@ -15,6 +15,8 @@ import { signedInApi } from '../../test-support/signed-in-api';
 
 // Exams, report cards and progress of the demo backend through the app's own repositories, over
 // real HTTP: the demo must speak the same contract as the school's backend.
+
+const UNAVAILABLE = 'Report Card is not currently available at this school.';
 
 let backend: DemoBackend;
 let dir: string;
@@ -96,7 +98,7 @@ describe('report cards', () => {
     const term = detail.subjects[0]!.terms[0]!;
     expect(['A', 'B', 'C', 'D', 'F']).toContain(resolveGrade(termPercentage(term), boundaries));
 
-    await expect(cards.fetchDetail('rpc-101-1')).rejects.toEqual(new AuthException(REPORT_CARD_UNAVAILABLE));
+    await expect(cards.fetchDetail('rpc-101-1')).rejects.toEqual(new AuthException(UNAVAILABLE));
     expect(await cards.fetchGradeBoundaries('')).toEqual([]);
   });
 
@@ -111,9 +113,7 @@ describe('report cards', () => {
     backend.faults.statusFor('/teaching/student/my-report-cards/', 403, { detail: 'Forbidden' });
     try {
       const { cards } = await signedIn('amani.student@demo.virelo.school');
-      await expect(cards.fetchList(null, student)).rejects.toEqual(
-        new AuthException(REPORT_CARD_UNAVAILABLE),
-      );
+      await expect(cards.fetchList(null, student)).rejects.toEqual(new AuthException(UNAVAILABLE));
     } finally {
       backend.faults.reset();
     }
@@ -137,6 +137,6 @@ describe('progress and topic strengths', () => {
   it('answers a not-enrolled pupil with its detail', async () => {
     const { progress } = await signedIn('new.student@demo.virelo.school');
     expect(await progress.fetchExamProgress(student)).toMatchObject({ enrolled: false, trend: [] });
-    expect((await progress.fetchTopicStrengths(student)).message).not.toBe('');
+    expect((await progress.fetchTopicStrengths(student)).message).toMatch(/\S/);
   });
 });

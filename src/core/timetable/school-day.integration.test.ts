@@ -83,7 +83,7 @@ describe('a student with the fullest school day (amani.student)', () => {
     expect(urls.some((u) => u.startsWith('https://'))).toBe(true);
     expect(urls.filter((u) => !/^https?:\/\//.test(u))).toEqual(['javascript:alert(document.cookie)']);
     expect(
-      payload.homework.flatMap((h) => h.attachments).some((a) => a.original_filename === 'Attachment'),
+      payload.homework.flatMap((h) => h.attachments).some((a) => a.original_filename === null),
     ).toBe(true);
   });
 

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import { breakable } from '../common/breakable-text';
 import { FaIcon, Spinner, type IconName } from '../common/icon';
@@ -115,7 +116,7 @@ export function SwitchTile({ icon, title, current, switching, onSwitch, detail }
     >
       {inner}
       {switching ? (
-        <Spinner size={18} label="Switching" />
+        <Spinner size={18} label={t`Switching`} />
       ) : (
         <FaIcon name="chevron-right" size={16} className={styles.chevron} />
       )}

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -22,6 +23,10 @@ import { profileTabsFor, ProfileScreen } from './profile-screen';
 import { activityLines, activityTime, EnrollmentTabContent, GuardianTabContent } from './profile-tabs';
 import { HttpFailure } from '../../core/network/http-failure';
 import { formatDate } from './security-tab';
+import { buildDashboardAlerts } from '../../core/alerts/dashboard-alerts';
+import { AlertCard } from './dashboard-alert-banner';
+import { messages as kiswahili } from './locales/sw.po';
+import { messages as alertsKiswahili } from '../../core/alerts/locales/sw.po';
 
 afterEach(cleanup);
 
@@ -208,5 +213,34 @@ describe('Enrollment and Guardian tabs', () => {
       expect(api.get).toHaveBeenCalledTimes(2);
       cleanup();
     }
+  });
+});
+
+describe('in Kiswahili', () => {
+  afterEach(() => i18n.activate('en'));
+
+  // The tab labels and the alert's texts are declared when the module loads, before any language is
+  // chosen: they must still follow the language active when they are drawn.
+  it('draws the tab labels and the e-mail alert in the language active at the time', async () => {
+    await i18n.loadAndActivate({ locale: 'sw', messages: { ...kiswahili, ...alertsKiswahili } });
+    const container = containerWith([[pushNotificationsServiceProvider, fakePush(false)]]);
+    render(
+      <ProvidersRoot container={container}>
+        <ProfileScreen role={PortalRole.parent} displayName="Kimaro Neema" onSignOut={() => {}} />
+        <AlertCard alert={buildDashboardAlerts({ email: 'a@b.tz', email_verified: false }, () => {})[0]!} />
+      </ProvidersRoot>,
+    );
+    const tabs = within(screen.getByRole('tablist', { name: 'Wasifu' })).getAllByRole('tab');
+    expect(tabs.map((t) => t.textContent)).toEqual([
+      'Wasifu',
+      'Nenosiri na Usalama',
+      'Badili Akaunti',
+      'Arifa',
+      'Taasisi',
+      'Shughuli za Karibuni',
+    ]);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Wasifu');
+    expect(screen.getByRole('button', { name: 'Thibitisha' })).toBeTruthy();
+    expect(screen.getByText(/^Linda akaunti yako/)).toBeTruthy();
   });
 });

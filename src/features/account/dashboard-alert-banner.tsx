@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useQuery } from '@tanstack/react-query';
 import type { DashboardAlert } from '../../core/alerts/dashboard-alert';
 import { buildDashboardAlerts } from '../../core/alerts/dashboard-alerts';
@@ -27,7 +28,7 @@ export function DashboardAlertBanner({ role, displayName, onSignOut }: Dashboard
   return (
     <div className={styles.alerts}>
       {alerts.map((alert) => (
-        <AlertCard key={alert.message} alert={alert} />
+        <AlertCard key={alert.message.id} alert={alert} />
       ))}
     </div>
   );
@@ -37,9 +38,9 @@ export function AlertCard({ alert }: { alert: DashboardAlert }) {
   return (
     <div className={styles.alert} data-tone={alert.tone} role="status">
       <FaIcon name={alert.icon} size={20} className={styles.alertIcon} />
-      <p className={styles.alertMessage}>{alert.message}</p>
+      <p className={styles.alertMessage}>{i18n._(alert.message)}</p>
       <button type="button" className={styles.alertAction} onClick={alert.action}>
-        {alert.actionLabel}
+        {i18n._(alert.actionLabel)}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { saveSoundEnabled, soundPreferenceProvider } from '../../core/account/account-queries';
@@ -69,20 +70,20 @@ export function NotificationsTabContent({ appSettings }: NotificationsTabContent
   };
 
   return (
-    <QueryView query={sound} prefix="Could not load notifications: " onRefresh={null}>
+    <QueryView query={sound} prefix={t`Could not load notifications: `} onRefresh={null}>
       {(soundEnabled) => (
         <div className={styles.content}>
-          <SectionCard title="Push Notifications" icon="bell">
+          <SectionCard title={t`Push Notifications`} icon="bell">
             {permission === 'unknown' ? (
               <div className={styles.smallSpinner}>
-                <Spinner size={20} label="Checking notifications" />
+                <Spinner size={20} label={t`Checking notifications`} />
               </div>
             ) : permission === 'granted' ? (
               <div className={styles.pushRow}>
                 <FaIcon name="circle-check" size={22} className={styles.on} />
                 <div>
-                  <p className={styles.pushTitle}>Push notifications are on</p>
-                  <p className={styles.hint}>You'll be notified even when the app is closed.</p>
+                  <p className={styles.pushTitle}>{t`Push notifications are on`}</p>
+                  <p className={styles.hint}>{t`You'll be notified even when the app is closed.`}</p>
                 </div>
               </div>
             ) : (
@@ -90,10 +91,9 @@ export function NotificationsTabContent({ appSettings }: NotificationsTabContent
                 <div className={styles.pushRow}>
                   <FaIcon name="bell-slash" size={22} className={styles.off} />
                   <div>
-                    <p className={styles.pushTitle}>Push notifications are off</p>
+                    <p className={styles.pushTitle}>{t`Push notifications are off`}</p>
                     <p className={styles.hint}>
-                      Turn these on to be notified about homework, results, fees, and other updates even when
-                      the app is closed.
+                      {t`Turn these on to be notified about homework, results, fees, and other updates even when the app is closed.`}
                     </p>
                   </div>
                 </div>
@@ -104,15 +104,15 @@ export function NotificationsTabContent({ appSettings }: NotificationsTabContent
                   onClick={() => void openSettings()}
                 >
                   {openingSettings ? <Spinner size={16} /> : <FaIcon name="gear" size={16} />}
-                  {openingSettings ? 'Opening Settings…' : 'Open Settings'}
+                  {openingSettings ? t`Opening Settings…` : t`Open Settings`}
                 </button>
               </div>
             )}
           </SectionCard>
-          <SectionCard title="In-App Notifications" icon="bell-regular">
+          <SectionCard title={t`In-App Notifications`} icon="bell-regular">
             <Switch
               icon="volume-high"
-              label="Notification Sound"
+              label={t`Notification Sound`}
               checked={soundEnabled}
               disabled={savingSound}
               onCheckedChange={(next) => void setSoundEnabled(next)}

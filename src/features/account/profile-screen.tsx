@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { loadAppSettings, webAppSettings, type AppSettings } from '../../platform/app-settings';
@@ -18,16 +20,16 @@ import { SchoolSessionsTabContent, SwitchAccountTabContent } from './sessions-ta
 import type { ProfileTab } from './profile-tab';
 import styles from './account.module.css';
 
-const LABELS: Record<ProfileTab, string> = {
-  profile: 'Profile',
-  security: 'Password & Security',
-  enrollment: 'Enrollment',
-  guardian: 'Guardian',
-  sessions: 'School Sessions',
-  switchAccount: 'Switch Account',
-  notifications: 'Notifications',
-  organisation: 'Organisation',
-  activity: 'Recent Activity',
+const LABELS: Record<ProfileTab, MessageDescriptor> = {
+  profile: msg`Profile`,
+  security: msg`Password & Security`,
+  enrollment: msg`Enrollment`,
+  guardian: msg`Guardian`,
+  sessions: msg`School Sessions`,
+  switchAccount: msg`Switch Account`,
+  notifications: msg`Notifications`,
+  organisation: msg`Organisation`,
+  activity: msg`Recent Activity`,
 };
 
 const STUDENT_TABS: readonly ProfileTab[] = [
@@ -112,23 +114,23 @@ export function ProfileScreen({ role, displayName, onSignOut, initialTab = 'prof
           return <RecentActivityTabContent />;
       }
     };
-    return tabs.map((tab) => ({ value: tab, label: LABELS[tab], content: content(tab) }));
+    return tabs.map((tab) => ({ value: tab, label: i18n._(LABELS[tab]), content: content(tab) }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [tabs, role, displayName, appSettings]);
 
   return (
     <div className={styles.page} data-testid="profile-screen">
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label={t`Back`} onClick={() => navigator.pop()}>
           <FaIcon name="arrow-left" size={20} />
         </button>
         <h1 ref={heading} className={styles.title} tabIndex={-1}>
-          Profile
+          {t`Profile`}
         </h1>
       </header>
       <Tabs
         className={styles.tabs}
-        label="Profile"
+        label={t`Profile`}
         pages={pages}
         value={selected}
         onValueChange={setSelected}

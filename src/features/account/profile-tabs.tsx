@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { SchoolProfile } from '../../core/organisation/organisation-repository';
@@ -43,10 +44,10 @@ export function ProfileTabContent({ role, displayName, onSignOut }: ProfileTabPr
   const refresh = () => refreshProfile(container, role);
 
   return (
-    <QueryView query={me} prefix="Could not load profile: " onRefresh={refresh}>
+    <QueryView query={me} prefix={t`Could not load profile: `} onRefresh={refresh}>
       {(account) => (
         <div className={styles.content}>
-          <section className={`${styles.card} ${styles.header}`} aria-label="Profile summary">
+          <section className={`${styles.card} ${styles.header}`} aria-label={t`Profile summary`}>
             <HeaderPhoto photoUrl={studentProfile?.photo_url ?? null} displayName={displayName} />
             <div className={styles.headerText}>
               <p className={styles.headerName}>{displayName}</p>
@@ -64,27 +65,29 @@ export function ProfileTabContent({ role, displayName, onSignOut }: ProfileTabPr
               ) : null}
             </div>
           </section>
-          <SectionCard title="Personal Details" icon="id-card">
-            <ReadOnlyField label="First Name" value={account.first_name} />
-            <ReadOnlyField label="Middle Name" value={studentProfile?.middle_name ?? ''} />
-            <ReadOnlyField label="Last Name" value={account.last_name} />
-            <ReadOnlyField label="Email Address" value={account.email} />
-            <ReadOnlyField label="Phone Number" value={account.phone} />
-            <p className={styles.hint}>Contact your administrator to change any of your Personal Details.</p>
+          <SectionCard title={t`Personal Details`} icon="id-card">
+            <ReadOnlyField label={t`First Name`} value={account.first_name} />
+            <ReadOnlyField label={t`Middle Name`} value={studentProfile?.middle_name ?? ''} />
+            <ReadOnlyField label={t`Last Name`} value={account.last_name} />
+            <ReadOnlyField label={t`Email Address`} value={account.email} />
+            <ReadOnlyField label={t`Phone Number`} value={account.phone} />
+            <p
+              className={styles.hint}
+            >{t`Contact your administrator to change any of your Personal Details.`}</p>
           </SectionCard>
-          <SectionCard title="Account Overview" icon="user">
-            <InfoRow label="Platform ID" value={account.platform_id} />
-            <InfoRow label="Access Level" value={`${PortalRoleX.label(role)} Portal`} />
-            {student ? <InfoRow label="Admission Number" value={account.admission_number} /> : null}
+          <SectionCard title={t`Account Overview`} icon="user">
+            <InfoRow label={t`Platform ID`} value={account.platform_id} />
+            <InfoRow label={t`Access Level`} value={student ? t`Student Portal` : t`Parent Portal`} />
+            {student ? <InfoRow label={t`Admission Number`} value={account.admission_number} /> : null}
             {student && enrollment ? (
-              <InfoRow label="Class" value={StudentProfile.classText(enrollment, ' · ')} />
+              <InfoRow label={t`Class`} value={StudentProfile.classText(enrollment, ' · ')} />
             ) : null}
-            <InfoRow label="Status" value={account.is_active ? 'Active' : 'Inactive'} />
-            <InfoRow label="Member Since" value={memberSince(account.created_at)} />
+            <InfoRow label={t`Status`} value={account.is_active ? t`Active` : t`Inactive`} />
+            <InfoRow label={t`Member Since`} value={memberSince(account.created_at)} />
           </SectionCard>
           <button type="button" className={styles.signOut} onClick={onSignOut}>
             <FaIcon name="right-from-bracket" size={18} />
-            <span>Sign out</span>
+            <span>{t`Sign out`}</span>
           </button>
         </div>
       )}
@@ -101,17 +104,17 @@ function useStudentProfilePage() {
 export function EnrollmentTabContent() {
   const { query, refresh } = useStudentProfilePage();
   return (
-    <QueryView query={query} prefix="Could not load: " onRefresh={refresh}>
+    <QueryView query={query} prefix={t`Could not load: `} onRefresh={refresh}>
       {(profile) => (
         <div className={styles.content}>
-          <SectionCard title="Enrollment Information" icon="graduation-cap">
-            <InfoRow label="Admission Number" value={profile.admission_number} />
-            <InfoRow label="Status" value={profile.status_display} />
+          <SectionCard title={t`Enrollment Information`} icon="graduation-cap">
+            <InfoRow label={t`Admission Number`} value={profile.admission_number} />
+            <InfoRow label={t`Status`} value={profile.status_display} />
             {profile.current_enrollment ? (
               <>
-                <InfoRow label="Class" value={profile.current_enrollment.class_name} />
+                <InfoRow label={t`Class`} value={profile.current_enrollment.class_name} />
                 {profile.current_enrollment.stream !== '' ? (
-                  <InfoRow label="Stream" value={profile.current_enrollment.stream} />
+                  <InfoRow label={t`Stream`} value={profile.current_enrollment.stream} />
                 ) : null}
               </>
             ) : null}
@@ -125,13 +128,13 @@ export function EnrollmentTabContent() {
 export function GuardianTabContent() {
   const { query, refresh } = useStudentProfilePage();
   return (
-    <QueryView query={query} prefix="Could not load: " onRefresh={refresh}>
+    <QueryView query={query} prefix={t`Could not load: `} onRefresh={refresh}>
       {(profile) => (
         <div className={styles.content}>
-          <SectionCard title="Guardian Details" icon="people-roof">
-            <InfoRow label="Guardian Name" value={profile.guardian_name} />
-            <InfoRow label="Phone" value={profile.guardian_phone} />
-            <InfoRow label="Email" value={profile.guardian_email} />
+          <SectionCard title={t`Guardian Details`} icon="people-roof">
+            <InfoRow label={t`Guardian Name`} value={profile.guardian_name} />
+            <InfoRow label={t`Phone`} value={profile.guardian_phone} />
+            <InfoRow label={t`Email`} value={profile.guardian_email} />
           </SectionCard>
         </div>
       )}
@@ -145,24 +148,24 @@ export function OrganisationTabContent() {
   return (
     <QueryView
       query={query}
-      prefix="Could not load organisation: "
+      prefix={t`Could not load organisation: `}
       onRefresh={() => invalidate(container, organisationProvider())}
     >
       {(school) => {
         const location = SchoolProfile.location(school);
         return (
           <div className={styles.content}>
-            <SectionCard title="Organisation" icon="building">
-              <InfoRow label="School Name" value={school.name} />
-              <InfoRow label="Status" value={school.is_active ? 'Active' : 'Inactive'} />
-              <InfoRow label="Currency" value={school.currency} />
-              <InfoRow label="Timezone" value={school.timezone} />
+            <SectionCard title={t`Organisation`} icon="building">
+              <InfoRow label={t`School Name`} value={school.name} />
+              <InfoRow label={t`Status`} value={school.is_active ? t`Active` : t`Inactive`} />
+              <InfoRow label={t`Currency`} value={school.currency} />
+              <InfoRow label={t`Timezone`} value={school.timezone} />
               {school.registration_number !== '' ? (
-                <InfoRow label="Registration No." value={school.registration_number} />
+                <InfoRow label={t`Registration No.`} value={school.registration_number} />
               ) : null}
-              {school.tin_number !== '' ? <InfoRow label="TIN" value={school.tin_number} /> : null}
-              {school.contact_phone !== '' ? <InfoRow label="Phone" value={school.contact_phone} /> : null}
-              {location !== '' ? <InfoRow label="Location" value={location} /> : null}
+              {school.tin_number !== '' ? <InfoRow label={t`TIN`} value={school.tin_number} /> : null}
+              {school.contact_phone !== '' ? <InfoRow label={t`Phone`} value={school.contact_phone} /> : null}
+              {location !== '' ? <InfoRow label={t`Location`} value={location} /> : null}
             </SectionCard>
           </div>
         );
@@ -190,8 +193,8 @@ export function RecentActivityTabContent() {
   return (
     <QueryView
       query={query}
-      prefix="Could not load activity: "
-      empty={<p className={styles.hint}>No recent activity.</p>}
+      prefix={t`Could not load activity: `}
+      empty={<p className={styles.hint}>{t`No recent activity.`}</p>}
     >
       {(entries) => (
         <div className={`${styles.content} ${styles.list}`}>

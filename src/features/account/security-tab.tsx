@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useRef, useState, type FormEvent } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { AuthException } from '../../core/network/auth-exception';
@@ -18,7 +20,7 @@ export function codeDigits(text: string): string {
   return text.replace(/[^0-9]/g, '').slice(0, 6);
 }
 
-export const CODE_SENT_TEXT = 'A verification code has been sent to your email.';
+export const CODE_SENT_TEXT = msg`A verification code has been sent to your email.`;
 
 /** "—" for a missing or empty text, else its date part (or the whole text when shorter). */
 export function formatDate(text: string | null | undefined): string {
@@ -73,7 +75,7 @@ export function SecurityTabContent() {
       await repository.requestEmailVerification();
       if (!shown()) return;
       setCodeSent(true);
-      setEmailSuccess(CODE_SENT_TEXT);
+      setEmailSuccess(i18n._(CODE_SENT_TEXT));
     }, setEmailError);
   };
 
@@ -82,7 +84,7 @@ export function SecurityTabContent() {
     void run(async () => {
       await confirmEmailVerification(container, code.trim());
       if (!shown()) return;
-      setEmailSuccess('Email verified.');
+      setEmailSuccess(t`Email verified.`);
       setCodeSent(false);
       setCode('');
     }, setEmailError);
@@ -97,7 +99,7 @@ export function SecurityTabContent() {
     void run(async () => {
       await repository.changePassword(current, next, repeated);
       if (!shown()) return;
-      setPasswordSuccess('Password changed successfully.');
+      setPasswordSuccess(t`Password changed successfully.`);
       setCurrentPassword('');
       setNewPassword('');
       setConfirmPassword('');
@@ -107,14 +109,14 @@ export function SecurityTabContent() {
   return (
     <QueryView
       query={me}
-      prefix="Could not load security info: "
+      prefix={t`Could not load security info: `}
       onRefresh={() => invalidate(container, authMeProvider())}
     >
       {(account) => (
         <div className={styles.content}>
-          <SectionCard title="Email Verification" icon="envelope">
-            <InfoRow label="Email Address" value={account.email} />
-            <InfoRow label="Verified" value={account.email_verified ? 'Yes' : 'No'} />
+          <SectionCard title={t`Email Verification`} icon="envelope">
+            <InfoRow label={t`Email Address`} value={account.email} />
+            <InfoRow label={t`Verified`} value={account.email_verified ? t`Yes` : t`No`} />
             {!account.email_verified ? (
               <>
                 {emailError ? (
@@ -136,7 +138,7 @@ export function SecurityTabContent() {
                     }}
                   >
                     <label className={styles.inputLabel}>
-                      6-digit code
+                      {t`6-digit code`}
                       <input
                         className={styles.input}
                         value={code}
@@ -151,7 +153,7 @@ export function SecurityTabContent() {
                     <div className={styles.buttonRow}>
                       <button type="submit" className={`${styles.primary} ${styles.wide}`} disabled={busy}>
                         {busy ? <Spinner size={16} /> : null}
-                        Confirm
+                        {t`Confirm`}
                       </button>
                       <button
                         type="button"
@@ -159,20 +161,20 @@ export function SecurityTabContent() {
                         disabled={busy}
                         onClick={requestCode}
                       >
-                        Resend
+                        {t`Resend`}
                       </button>
                     </div>
                   </form>
                 ) : (
                   <button type="button" className={styles.primary} disabled={busy} onClick={requestCode}>
                     {busy ? <Spinner size={16} /> : null}
-                    Send verification code
+                    {t`Send verification code`}
                   </button>
                 )}
               </>
             ) : null}
           </SectionCard>
-          <SectionCard title="Change Password" icon="lock">
+          <SectionCard title={t`Change Password`} icon="lock">
             <form className={styles.cardBody} onSubmit={changePassword}>
               {passwordError ? (
                 <p className={styles.error} role="alert">
@@ -194,34 +196,34 @@ export function SecurityTabContent() {
                 hidden
               />
               <PasswordField
-                label="Current Password"
+                label={t`Current Password`}
                 value={currentPassword}
                 onChange={setCurrentPassword}
                 autoComplete="current-password"
               />
               <PasswordField
-                label="New Password"
+                label={t`New Password`}
                 value={newPassword}
                 onChange={setNewPassword}
                 autoComplete="new-password"
               />
               <PasswordField
-                label="Confirm New Password"
+                label={t`Confirm New Password`}
                 value={confirmPassword}
                 onChange={setConfirmPassword}
                 autoComplete="new-password"
               />
               <button type="submit" className={`${styles.primary} ${styles.full}`} disabled={busy}>
                 {busy ? <Spinner size={16} /> : null}
-                Update Password
+                {t`Update Password`}
               </button>
             </form>
           </SectionCard>
-          <SectionCard title="Security Summary" icon="shield-halved">
-            <InfoRow label="Two-Factor Sign-In" value={account.mfa_enabled ? 'On' : 'Off'} />
-            <InfoRow label="Temporary Password" value={account.must_change_password ? 'Yes' : 'No'} />
-            <InfoRow label="Failed Login Attempts" value={String(account.failed_logins)} />
-            <InfoRow label="Last Login" value={formatDate(account.last_login)} />
+          <SectionCard title={t`Security Summary`} icon="shield-halved">
+            <InfoRow label={t`Two-Factor Sign-In`} value={account.mfa_enabled ? t`On` : t`Off`} />
+            <InfoRow label={t`Temporary Password`} value={account.must_change_password ? t`Yes` : t`No`} />
+            <InfoRow label={t`Failed Login Attempts`} value={String(account.failed_logins)} />
+            <InfoRow label={t`Last Login`} value={formatDate(account.last_login)} />
           </SectionCard>
         </div>
       )}

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { RoleSession, type StudentSchool } from '../../core/account/account-sessions-repository';
@@ -14,8 +15,6 @@ import { QueryView } from '../common/load-states';
 import { EmptyCard, InfoBanner, SwitchErrorBanner, SwitchTile } from './account-pieces';
 import { useStillShown } from './use-still-shown';
 import styles from './account.module.css';
-
-const CURRENT_TEXT = 'You are on this session now';
 
 /** A tab's switching flag and refusal text, shared by its rows. */
 function useSwitching() {
@@ -62,13 +61,13 @@ export function SchoolSessionsTabContent() {
   return (
     <QueryView
       query={query}
-      prefix="Could not load your schools: "
-      empty={<EmptyCard message="No other school records found for your account." />}
+      prefix={t`Could not load your schools: `}
+      empty={<EmptyCard message={t`No other school records found for your account.`} />}
     >
       {(schools) => (
         <div className={`${styles.content} ${styles.list}`}>
           {error ? <SwitchErrorBanner text={error} /> : null}
-          <InfoBanner text="Switching opens that school's records right away — no password needed." />
+          <InfoBanner text={t`Switching opens that school's records right away — no password needed.`} />
           {schools.map((school, index) => (
             <SwitchTile
               key={`${school.schema_name}#${index}`}
@@ -80,12 +79,12 @@ export function SchoolSessionsTabContent() {
               detail={
                 <>
                   {school.is_active_session ? (
-                    <span className={styles.current}>{CURRENT_TEXT}</span>
+                    <span className={styles.current}>{t`You are on this session now`}</span>
                   ) : (
                     <span className={styles.hint}>{school.pupil_status}</span>
                   )}
                   {!school.portal_accessible ? (
-                    <span className={styles.amber}>Portal access not currently available</span>
+                    <span className={styles.amber}>{t`Portal access not currently available`}</span>
                   ) : null}
                 </>
               }
@@ -115,20 +114,20 @@ export function SwitchAccountTabContent() {
   };
 
   return (
-    <QueryView query={query} prefix="Could not load role sessions: ">
+    <QueryView query={query} prefix={t`Could not load role sessions: `}>
       {(all) => {
         const sessions = all.filter(RoleSession.isPortal);
         if (sessions.length === 0) {
           return (
             <div className={styles.content}>
-              <EmptyCard message="No other student or parent account is linked for switching." />
+              <EmptyCard message={t`No other student or parent account is linked for switching.`} />
             </div>
           );
         }
         return (
           <div className={`${styles.content} ${styles.list}`}>
             {error ? <SwitchErrorBanner text={error} /> : null}
-            <InfoBanner text="Switching opens that role's dashboard right away — no password needed." />
+            <InfoBanner text={t`Switching opens that role's dashboard right away — no password needed.`} />
             {sessions.map((session, index) => {
               const id = `${session.schema_name}|${session.user_id}|${session.category}#${index}`;
               return (
@@ -140,7 +139,9 @@ export function SwitchAccountTabContent() {
                   switching={switching !== null}
                   onSwitch={() => switchTo(session, id)}
                   detail={
-                    session.is_current ? <span className={styles.current}>{CURRENT_TEXT}</span> : undefined
+                    session.is_current ? (
+                      <span className={styles.current}>{t`You are on this session now`}</span>
+                    ) : undefined
                   }
                 />
               );

@@ -67,7 +67,8 @@ const settle = () =>
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 const count = () => screen.getByTestId('records-count').textContent;
-const filter = () => screen.getByRole('combobox', { name: 'Subject' });
+// The filter's code comes in a chunk of its own, a moment after the page.
+const filter = () => screen.findByRole('combobox', { name: 'Subject' });
 
 async function tap(element: Element) {
   fireEvent.pointerDown(element, { pointerType: 'touch' });
@@ -77,7 +78,7 @@ async function tap(element: Element) {
 }
 
 async function choose(subject: string, index = 0) {
-  fireEvent.click(filter());
+  fireEvent.click(await filter());
   await settle();
   await tap(screen.getAllByRole('option', { name: subject })[index]!);
 }
@@ -100,7 +101,7 @@ describe('AttendanceScreen', () => {
     await screen.findByText('Attendance Records');
     await openPeriod();
     expect(count()).toBe('6 records');
-    expect(filter().textContent).toContain('All Subjects');
+    expect((await filter()).textContent).toContain('All Subjects');
 
     await choose('Chemistry');
     expect(count()).toBe('2 records');
@@ -135,7 +136,7 @@ describe('AttendanceScreen', () => {
     expect(screen.getByTestId('empty-state').textContent).toBe(
       'No attendance records found for this filter.',
     );
-    expect(filter().textContent).toContain('Choose a subject');
+    expect((await filter()).textContent).toContain('Choose a subject');
   });
 
   it('forgets the choice when Daily is shown in between', async () => {

@@ -11,6 +11,7 @@ import {
   AttendanceStatGrid,
   ATTENDANCE_TEXTS,
 } from './attendance-shared';
+import { PeriodPageIsNear } from './deferred-parts';
 import { NotEnrolledPage } from './not-enrolled-page';
 import styles from './attendance.module.css';
 
@@ -30,16 +31,19 @@ export function DailyAttendanceView({ role }: { role: PortalRole }) {
         onRefresh={() => refresh(container, dailyAttendanceProvider(role))}
       >
         {(payload) => (
-          <AttendanceList
-            head={
-              <>
-                {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="day(s)" /> : null}
-                <AttendanceRecordsHeader count={payload.records.length} title="Attendance Records" />
-              </>
-            }
-            records={payload.records}
-            renderRow={renderDailyRow}
-          />
+          <>
+            <PeriodPageIsNear />
+            <AttendanceList
+              head={
+                <>
+                  {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="day(s)" /> : null}
+                  <AttendanceRecordsHeader count={payload.records.length} title="Attendance Records" />
+                </>
+              }
+              records={payload.records}
+              renderRow={renderDailyRow}
+            />
+          </>
         )}
       </QueryView>
     </div>

@@ -4,6 +4,7 @@ import type { PortalRole } from '../../core/auth/portal-role';
 import { filterPeriodRecords, type PeriodAttendanceRecord } from '../../core/attendance/attendance';
 import { periodAttendanceProvider } from '../../core/attendance/attendance-queries';
 import { refresh, useContainer } from '../../core/providers';
+import { Spinner } from '../common/icon';
 import { QueryView } from '../common/load-states';
 import { AttendanceList } from './attendance-list';
 import {
@@ -13,7 +14,8 @@ import {
   PeriodAttendanceRow,
 } from './attendance-shared';
 import { NotEnrolledPage } from './not-enrolled-page';
-import { SubjectFilterRow } from './subject-filter-row';
+import { SubjectFilter, usePart } from './deferred-parts';
+import type { SubjectFilterRowProps } from './subject-filter-row';
 import styles from './attendance.module.css';
 
 const renderLessonRow = (record: PeriodAttendanceRecord) => <PeriodAttendanceRow record={record} />;
@@ -44,7 +46,7 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
                 <>
                   {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="lesson(s)" /> : null}
                   {payload.subjects.length > 0 ? (
-                    <SubjectFilterRow
+                    <SubjectFilterSlot
                       subjects={payload.subjects}
                       selectedId={selectedSubjectId}
                       onSelect={setSelectedSubjectId}
@@ -59,6 +61,36 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
           );
         }}
       </QueryView>
+    </div>
+  );
+}
+
+/**
+ * The subject filter, or while its code is on its way a field of the same size showing the choice,
+ * not yet open to taps; should the code not come, a button that asks for it again.
+ */
+function SubjectFilterSlot(props: SubjectFilterRowProps) {
+  const { state, retry } = usePart(SubjectFilter);
+  if (state === 'loaded') return <SubjectFilter {...props} />;
+  const chosen =
+    props.selectedId === null
+      ? 'All Subjects'
+      : (props.subjects.find((subject) => subject.id === props.selectedId)?.subject_name ?? '');
+  return (
+    <div className={styles.filterStandIn}>
+      <span className={styles.filterStandInLabel}>Subject</span>
+      {state === 'failed' ? (
+        <button type="button" className={styles.filterStandInBox} onClick={retry}>
+          <span className={styles.filterStandInFailed}>
+            Could not load the subject filter. Tap to try again.
+          </span>
+        </button>
+      ) : (
+        <div className={styles.filterStandInBox} aria-busy="true">
+          <span className={styles.filterStandInValue}>{chosen}</span>
+          <Spinner size={14} color="var(--color-muted)" label="Loading the subject filter" />
+        </div>
+      )}
     </div>
   );
 }

@@ -11,15 +11,14 @@ const ALL = '\u0000all';
  * is no longer offered (a reload dropped it), nothing is shown chosen and no lesson is listed until
  * the user picks again.
  */
-export function SubjectFilterRow({
-  subjects,
-  selectedId,
-  onSelect,
-}: {
+export interface SubjectFilterRowProps {
   subjects: readonly PeriodAttendanceSubject[];
+  /** null: all subjects. */
   selectedId: string | null;
   onSelect: (id: string | null) => void;
-}) {
+}
+
+export function SubjectFilterRow({ subjects, selectedId, onSelect }: SubjectFilterRowProps) {
   const options = useMemo(() => {
     const seen = new Set<string>();
     const list: SelectOption[] = [{ value: ALL, label: 'All Subjects' }];

@@ -1,5 +1,5 @@
 import '../common/signed-in-glyphs';
-import { Suspense, memo, useCallback, useState, type ReactNode } from 'react';
+import { Suspense, memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
   COPILOT_CONTENT_TYPES,
@@ -20,6 +20,7 @@ import { CenteredSpinner } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
 import { preloadable } from '../common/preloadable';
 import { PullToRefresh } from '../common/pull-to-refresh';
+import { showSnackBar } from '../common/snack-bar';
 import { CopilotResultScreen, subjectAndTopic } from './copilot-result-screen';
 import type { CopilotTopUpSheetProps } from './copilot-topup-sheet';
 import styles from './copilot.module.css';
@@ -32,6 +33,8 @@ const CopilotGenerationFormScreen = preloadable<{ type: CopilotContentType }>(()
 const CopilotTopUpSheet = preloadable<CopilotTopUpSheetProps>(() =>
   import('./copilot-topup-sheet').then((m) => m.CopilotTopUpSheet),
 );
+
+export const TOPUP_UNAVAILABLE_TEXT = 'Could not open the top-up. Check your connection and try again.';
 
 const TYPE_ICONS: Readonly<Record<CopilotContentType, IconName>> = {
   studentNotes: 'file-pen',
@@ -70,10 +73,33 @@ export function CopilotScreen() {
       navigator.push(<CopilotResultScreen id={id} published={isPublished} />),
     [navigator],
   );
-  const openSheet = useCallback(
-    (minTopup: string) => setSheet((s) => ({ open: true, session: s.session + 1, minTopup })),
-    [],
-  );
+  // A tap before the sheet's code is there waits for it on the button, then opens the sheet. The
+  // button stays enabled meanwhile (a disabled one would drop the focus the sheet gives back).
+  const [sheetLoading, setSheetLoading] = useState(false);
+  const sheetLoadingRef = useRef(false);
+  const openSheet = useCallback((minTopup: string) => {
+    const open = () => setSheet((s) => ({ open: true, session: s.session + 1, minTopup }));
+    if (CopilotTopUpSheet.isLoaded) {
+      open();
+      return;
+    }
+    if (sheetLoadingRef.current) return;
+    const loading = (on: boolean) => {
+      sheetLoadingRef.current = on;
+      setSheetLoading(on);
+    };
+    loading(true);
+    CopilotTopUpSheet.preload().then(
+      () => {
+        loading(false);
+        open();
+      },
+      () => {
+        loading(false);
+        showSnackBar(TOPUP_UNAVAILABLE_TEXT);
+      },
+    );
+  }, []);
 
   return (
     <div className={styles.screen}>
@@ -89,7 +115,7 @@ export function CopilotScreen() {
               <p>Could not load your AI credits: {String(wallet.error)}</p>
             </div>
           ) : (
-            <WalletCard wallet={wallet.data} onTopUp={openSheet} />
+            <WalletCard wallet={wallet.data} opening={sheetLoading} onTopUp={openSheet} />
           )}
 
           <Section icon="wand-magic-sparkles" title="Generate Study Content">
@@ -149,7 +175,16 @@ function Section({ icon, title, children }: { icon: IconName; title: string; chi
   );
 }
 
-function WalletCard({ wallet, onTopUp }: { wallet: CopilotWallet; onTopUp: (minTopup: string) => void }) {
+function WalletCard({
+  wallet,
+  opening,
+  onTopUp,
+}: {
+  wallet: CopilotWallet;
+  /** The top-up sheet's code is on its way after a tap. */
+  opening: boolean;
+  onTopUp: (minTopup: string) => void;
+}) {
   return (
     <div className={styles.walletCard}>
       <div className={styles.walletHead}>
@@ -161,8 +196,13 @@ function WalletCard({ wallet, onTopUp }: { wallet: CopilotWallet; onTopUp: (minT
       </div>
       <p className={styles.balance}>TZS {wallet.balance}</p>
       <p className={styles.tokens}>≈ {String(wallet.tokenEstimate)} tokens remaining</p>
-      <button type="button" className={styles.topUpButton} onClick={() => onTopUp(wallet.minTopup)}>
-        <FaIcon name="plus" size={14} />
+      <button
+        type="button"
+        className={styles.topUpButton}
+        onClick={() => onTopUp(wallet.minTopup)}
+        aria-busy={opening || undefined}
+      >
+        {opening ? <Spinner size={14} color="#fff" /> : <FaIcon name="plus" size={14} />}
         Top Up
       </button>
     </div>

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
@@ -71,7 +72,7 @@ export function useTopup(active: boolean, onCompleted: () => void): TopupState {
         return;
       }
       if (Number(amount) === 0) {
-        setError(ENTER_AMOUNT_TEXT);
+        setError(i18n._(ENTER_AMOUNT_TEXT));
         return;
       }
       if (!/^[67]\d{8}$/.test(phone)) {

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
@@ -42,7 +43,7 @@ export function FeeSummaryBody({
   return (
     <>
       {statement.term_schedules.length === 0 ? (
-        <p className={styles.feeLine}>{NO_SCHEDULE_TEXT}</p>
+        <p className={styles.feeLine}>{i18n._(NO_SCHEDULE_TEXT)}</p>
       ) : outstanding !== null ? (
         <p className={styles.feeLine}>{outstanding}</p>
       ) : (

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { Tabs } from '../common/tabs';
 import { FeeInvoicesScreen } from './fee-invoices-screen';
@@ -13,13 +14,13 @@ export function FeeAccountScreen({ role }: { role: PortalRole }) {
   return (
     <div className={styles.screen}>
       <Tabs
-        label="Fee account"
+        label={t`Fee account`}
         swipeable
         className={styles.tabs}
         pages={[
-          { value: 'schedules', label: 'Fee Schedules', content: <FeeStatementScreen role={role} /> },
-          { value: 'invoices', label: 'Invoices', content: <FeeInvoicesScreen role={role} /> },
-          { value: 'receipts', label: 'Receipts', content: <ReceiptsScreen role={role} /> },
+          { value: 'schedules', label: t`Fee Schedules`, content: <FeeStatementScreen role={role} /> },
+          { value: 'invoices', label: t`Invoices`, content: <FeeInvoicesScreen role={role} /> },
+          { value: 'receipts', label: t`Receipts`, content: <ReceiptsScreen role={role} /> },
         ]}
       />
     </div>

@@ -1,14 +1,16 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useId, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { amountValue, ENTER_AMOUNT_TEXT, parseTypedAmount } from '../../core/fees/fee-money';
-import type { FeeInvoiceLine, FeeInvoiceSummary } from '../../core/fees/fee-invoices';
+import type { ControlNumber, FeeInvoiceLine, FeeInvoiceSummary } from '../../core/fees/fee-invoices';
 import { errorText } from '../../core/network/friendly-error';
 import { feeInvoicesProvider, requestInvoiceControlNumber } from '../../core/fees/fee-queries';
 import { refresh, useContainer } from '../../core/providers';
 import { BusyButton, useAction } from '../common/action-button';
-import { ChipGroup, type ChipOption } from '../common/chip-group';
+import { ChipGroup } from '../common/chip-group';
 import { Dialog, DialogButton } from '../common/dialog';
 import { metaLine, moneyText } from '../common/formatting';
 import { Spinner } from '../common/icon';
@@ -22,12 +24,12 @@ import { NOT_ENROLLED_TEXT } from '../../core/fees/fee-statement';
 import styles from './fees.module.css';
 
 /** The filter chips; "all" stands for no filter at all. */
-export const FILTERS: readonly ChipOption[] = [
-  { label: 'All', value: 'all' },
-  { label: 'Unpaid', value: 'unpaid' },
-  { label: 'Part Paid', value: 'part_paid' },
-  { label: 'Paid', value: 'paid' },
-  { label: 'Overdue', value: 'overdue' },
+export const FILTERS: readonly { readonly label: MessageDescriptor; readonly value: string }[] = [
+  { label: msg`All`, value: 'all' },
+  { label: msg`Unpaid`, value: 'unpaid' },
+  { label: msg`Part Paid`, value: 'part_paid' },
+  { label: msg`Paid`, value: 'paid' },
+  { label: msg`Overdue`, value: 'overdue' },
 ];
 
 export function invoiceTone(status: string): StatusTone {
@@ -57,11 +59,19 @@ export function checkAmount(
   | { kind: 'request'; amount: number } {
   if (typed === null) return { kind: 'none' };
   const amount = parseTypedAmount(typed);
-  if (amount === null || amount <= 0) return { kind: 'invalid', message: ENTER_AMOUNT_TEXT };
+  if (amount === null || amount <= 0) return { kind: 'invalid', message: i18n._(ENTER_AMOUNT_TEXT) };
   if (amount > amountValue(balanceText)) {
-    return { kind: 'tooMuch', message: `Amount exceeds outstanding balance of ${moneyText(balanceText)}.` };
+    const balance = moneyText(balanceText);
+    return { kind: 'tooMuch', message: t`Amount exceeds outstanding balance of ${balance}.` };
   }
   return { kind: 'request', amount };
+}
+
+/** The line's first active control number with the amount it pays. */
+function activeCnText(cn: ControlNumber): string {
+  const number = cn.control_number;
+  const amount = moneyText(cn.amount);
+  return t`Active CN: ${number} (${amount})`;
 }
 
 function Stat({ label, value }: { label: string; value: string }) {
@@ -91,20 +101,22 @@ function GetCnDialog({
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState(line.balance_remaining);
   const [problem, setProblem] = useState<string | null>(null);
+  const category = line.category;
+  const outstanding = moneyText(line.balance_remaining);
   return (
     <Dialog
       open={open}
       onOpenChange={(next) => {
         if (!next) onCancel();
       }}
-      title="Get Control Number"
-      description={`${line.category} — outstanding ${moneyText(line.balance_remaining)}`}
+      title={t`Get Control Number`}
+      description={t`${category} — outstanding ${outstanding}`}
       initialFocus={field}
       actions={
         <>
-          <DialogButton onClick={onCancel}>Cancel</DialogButton>
+          <DialogButton onClick={onCancel}>{t`Cancel`}</DialogButton>
           <DialogButton tone="primary" type="submit" form={formId}>
-            Request
+            {t`Request`}
           </DialogButton>
         </>
       }
@@ -120,7 +132,7 @@ function GetCnDialog({
         }}
       >
         <label htmlFor={fieldId} className={styles.fieldLabel}>
-          Amount to pay (TZS)
+          {t`Amount to pay (TZS)`}
         </label>
         <input
           ref={field}
@@ -153,7 +165,7 @@ const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoice
   const [refusal, setRefusal] = useState<string | null>(null);
   const amount = useRef(0);
   const request = useAction(() => requestInvoiceControlNumber(container, line.id, amount.current), {
-    fallback: REQUEST_FAILED_TEXT,
+    fallback: i18n._(REQUEST_FAILED_TEXT),
   });
 
   // An amount that is not one keeps the dialog open with its sentence; one over the balance closes
@@ -182,25 +194,23 @@ const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoice
         <p className={styles.lineAmount}>{moneyText(line.net_amount)}</p>
       </div>
       {line.is_settled ? (
-        <p className={styles.settled}>Settled</p>
+        <p className={styles.settled}>{t`Settled`}</p>
       ) : cn ? (
         <p className={styles.activeCn}>
-          <span>
-            Active CN: {cn.control_number} ({moneyText(cn.amount)})
-          </span>
+          <span>{activeCnText(cn)}</span>
           <CopyControlNumber number={cn.control_number} />
         </p>
       ) : line.clickpesa_available ? (
         <BusyButton
-          label="Get CN"
-          busyLabel="Requesting…"
+          label={t`Get CN`}
+          busyLabel={t`Requesting…`}
           busy={request.busy}
           onClick={() => setDialogOpen(true)}
           tone="outline"
           className={styles.smallButton}
         />
       ) : (
-        <p className={styles.hint}>{PAUSED_TEXT}</p>
+        <p className={styles.hint}>{i18n._(PAUSED_TEXT)}</p>
       )}
       {error ? (
         <p className={styles.smallError} role="alert">
@@ -221,17 +231,18 @@ const InvoiceLineRow = memo(function InvoiceLineRow({ line }: { line: FeeInvoice
 
 const InvoiceCard = memo(function InvoiceCard({ invoice }: { invoice: FeeInvoiceSummary }) {
   const title = metaLine([invoice.term_name, invoice.year_label]);
+  const due = invoice.due_date;
   return (
-    <article className={styles.card} aria-label={title || 'Invoice'}>
+    <article className={styles.card} aria-label={title || t`Invoice`}>
       <div className={styles.row}>
         <h2 className={styles.strong}>{title}</h2>
         <StatusPill tone={invoiceTone(invoice.status)} text={invoice.status} />
       </div>
-      {invoice.due_date !== null ? <p className={styles.hint}>Due {invoice.due_date}</p> : null}
+      {due !== null ? <p className={styles.hint}>{t`Due ${due}`}</p> : null}
       <div className={styles.stats}>
-        <Stat label="Charged" value={invoice.total_charged} />
-        <Stat label="Paid" value={invoice.total_paid} />
-        <Stat label="Balance" value={invoice.balance_due} />
+        <Stat label={t`Charged`} value={invoice.total_charged} />
+        <Stat label={t({ message: 'Paid', context: 'amount paid' })} value={invoice.total_paid} />
+        <Stat label={t`Balance`} value={invoice.balance_due} />
       </div>
       <hr className={styles.divider} />
       {invoice.lines.map((line, index) => (
@@ -251,22 +262,23 @@ export function FeeInvoicesScreen({ role }: { role: PortalRole }) {
   if (query.status === 'pending') {
     body = (
       <div className={styles.stateSpace}>
-        <Spinner size={28} color="var(--color-brand)" label="Loading" />
+        <Spinner size={28} color="var(--color-brand)" label={t`Loading`} />
       </div>
     );
   } else if (query.status === 'error') {
+    const failure = errorText(query.error);
     body = (
       <p className={styles.errorText} role="alert">
-        Could not load invoices: {errorText(query.error)}
+        {t`Could not load invoices: ${failure}`}
       </p>
     );
   } else if (!query.data.enrolled) {
-    body = <EmptyStateCard icon="receipt" text={NOT_ENROLLED_TEXT} />;
+    body = <EmptyStateCard icon="receipt" text={i18n._(NOT_ENROLLED_TEXT)} />;
   } else if (query.data.invoices.length === 0) {
     body = (
       <EmptyStateCard
         icon="receipt"
-        text={filter === null ? 'No invoices found.' : 'No invoices found for this filter.'}
+        text={filter === null ? t`No invoices found.` : t`No invoices found for this filter.`}
       />
     );
   } else {
@@ -280,9 +292,9 @@ export function FeeInvoicesScreen({ role }: { role: PortalRole }) {
       <PullToRefresh onRefresh={() => refresh(container, feeInvoicesProvider(role, filter))}>
         <div className={styles.list}>
           <ChipGroup
-            label="Filter by status"
+            label={t`Filter by status`}
             className={styles.filterChips}
-            options={FILTERS}
+            options={FILTERS.map((option) => ({ label: i18n._(option.label), value: option.value }))}
             value={filter ?? 'all'}
             onValueChange={(value) => setFilter(value === 'all' ? null : value)}
           />

@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { i18n } from '@lingui/core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { JsonReader } from '../../core/json/json-reader';
 import { FeeInvoicesPayload } from '../../core/fees/fee-invoices';
+import { FeeStatement } from '../../core/fees/fee-statement';
+import { messages as coreFeesSwahili } from '../../core/fees/locales/sw.po';
+import { messages as feesSwahili } from './locales/sw.po';
 import { checkAmount, invoiceTone } from './fee-invoices-screen';
 import { receiptFileName } from './receipts-screen';
 import { applyConfirmText, outstandingLines } from './wallet-screen';
@@ -89,5 +93,40 @@ describe('receiptFileName', () => {
     ['a b/c', 'receipt_a_b_c.pdf'],
   ])('%j is saved as %j', (id, name) => {
     expect(receiptFileName(id)).toBe(name);
+  });
+});
+
+describe('in Kiswahili', () => {
+  afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: {} }));
+  const swahili = () =>
+    i18n.loadAndActivate({ locale: 'sw', messages: { ...coreFeesSwahili, ...feesSwahili } });
+
+  it('keeps the amounts as sent inside the sentences', () => {
+    swahili();
+    expect(checkAmount('70000.01', '70000.00')).toEqual({
+      kind: 'tooMuch',
+      message: 'Kiasi kinazidi deni lililobaki la TZS 70000.00.',
+    });
+    expect(checkAmount('abc', '70000.00')).toEqual({
+      kind: 'invalid',
+      message: 'Weka kiasi kwa shilingi, mfano 50,000.',
+    });
+    const line = outstandingLines(
+      FeeInvoicesPayload.fromJson(
+        JsonReader.of({ invoices: [{ lines: [{ id: 'b', category: 'Meals', balance_remaining: 5 }] }] }),
+      ),
+    )[0]!;
+    expect(applyConfirmText(line)).toBe(
+      'Hii itatumia salio la pochi yako kulipia "Meals" (deni TZS 5.00). Hatua hii haiwezi kutenguliwa.',
+    );
+  });
+
+  it("says a not-enrolled pupil's default in the language it was read in, the school's own words as sent", () => {
+    swahili();
+    const read = (body: object) => FeeStatement.fromJson(JsonReader.of(body)).detail;
+    expect(read({ enrolled: false })).toBe(
+      'Bado hujaandikishwa katika darasa linaloendelea. Wasiliana na msimamizi wa shule yako kwa msaada.',
+    );
+    expect(read({ enrolled: false, detail: 'Admitted, not placed yet.' })).toBe('Admitted, not placed yet.');
   });
 });

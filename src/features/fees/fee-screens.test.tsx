@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -14,7 +15,11 @@ import type { FileOpener, OpenableFile, OpenOutcome } from '../../platform/file-
 import { NativeFileSharer } from '../../platform/share';
 import { deferred } from '../../test-support/deferred';
 import { SnackBarHost } from '../common/snack-bar';
+import { messages as coreFeesSwahili } from '../../core/fees/locales/sw.po';
+import { FeeInvoicesPayload } from '../../core/fees/fee-invoices';
+import { FeeInvoicesScreen } from './fee-invoices-screen';
 import { FeeStatementScreen } from './fee-statement-screen';
+import { messages as feesSwahili } from './locales/sw.po';
 import { ReceiptsScreen } from './receipts-screen';
 
 afterEach(cleanup);
@@ -320,5 +325,58 @@ describe('ReceiptsScreen', () => {
     expect(second!.disabled).toBe(false);
     bytes.resolve(new Uint8Array(1));
     await waitFor(() => expect(first!.disabled).toBe(false));
+  });
+});
+
+describe('in Kiswahili', () => {
+  afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: {} }));
+
+  it("draws the app's texts in Kiswahili and the school's own as sent", async () => {
+    i18n.loadAndActivate({ locale: 'sw', messages: { ...coreFeesSwahili, ...feesSwahili } });
+    const invoices = FeeInvoicesPayload.fromJson(
+      JsonReader.of({
+        enrolled: true,
+        invoices: [
+          {
+            term_name: 'Term 2',
+            year_label: '2026',
+            status: 'part_paid',
+            total_paid: '400000.00',
+            due_date: '2026-08-15',
+            lines: [
+              { id: 'l1', category: 'Meals (Lunch)', balance_remaining: '180000.00', is_settled: true },
+            ],
+          },
+        ],
+      }),
+    );
+    renderWith(<FeeInvoicesScreen role="student" />, { fetchInvoices: async () => invoices });
+    const invoice = await screen.findByRole('article', { name: 'Term 2 · 2026' });
+    const chips = screen.getByRole('group', { name: 'Chuja kwa hali' });
+    expect(
+      within(chips)
+        .getAllByRole('button')
+        .map((chip) => chip.textContent),
+    ).toEqual(['Zote', 'Haijalipwa', 'Imelipwa kiasi', 'Imelipwa', 'Imepitiliza muda']);
+    expect(within(invoice).getByText('part_paid')).toBeTruthy();
+    expect(within(invoice).getByText('Tarehe ya mwisho: 2026-08-15')).toBeTruthy();
+    expect(within(invoice).getByText('Meals (Lunch)')).toBeTruthy();
+    expect(within(invoice).getByText('Imelipwa yote')).toBeTruthy();
+    expect(within(invoice).getByText('TZS 400000.00')).toBeTruthy();
+  });
+
+  it("says a lost quick-pay answer couldn't be confirmed in one Kiswahili sentence", async () => {
+    i18n.loadAndActivate({ locale: 'sw', messages: { ...coreFeesSwahili, ...feesSwahili } });
+    renderWith(<FeeStatementScreen role="student" />, {
+      fetchStatement: async () =>
+        statement({ term_schedules: [{ fee_category_id: 'd', category_name: 'Open' }] }),
+      fetchInvoices: () => new Promise<never>(() => {}),
+      requestQuickPay: () => Promise.reject(new OutcomeUnknown()),
+    });
+    const open = await screen.findByRole('article', { name: 'Open' });
+    fireEvent.click(within(open).getByRole('button', { name: 'Omba Namba ya Malipo' }));
+    expect((await within(card('Open')).findByRole('alert')).textContent).toBe(
+      'Hatukuweza kuthibitisha hili. Angalia taarifa ya ada na ankara kabla ya kujaribu tena.',
+    );
   });
 });

@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -12,17 +14,17 @@ import { CenteredPage, EmptyStateCard, QueryView } from '../common/load-states';
 import { CopyControlNumber, REQUEST_FAILED_TEXT, SectionTitle } from './fee-pieces';
 import styles from './fees.module.css';
 
-export const PAUSED_TEXT =
-  'Payments via ClickPesa are currently paused. Please pay via bank deposit at the finance office.';
+export const PAUSED_TEXT: MessageDescriptor = msg`Payments via ClickPesa are currently paused. Please pay via bank deposit at the finance office.`;
 
 function SummaryCard({ statement }: { statement: FeeStatement }) {
+  const credit = moneyText(statement.available_credit);
   return (
-    <section className={styles.card} aria-label="Summary">
+    <section className={styles.card} aria-label={t`Summary`}>
       <p className={styles.strong}>{statement.student_name}</p>
       <p className={styles.hint}>{metaLine([statement.displayClass, statement.current_term?.name])}</p>
       <div className={styles.successBox}>
         <FaIcon name="wallet" size={16} className={styles.boxIcon} />
-        <p className={styles.boxText}>Available Credit: {moneyText(statement.available_credit)}</p>
+        <p className={styles.boxText}>{t`Available Credit: ${credit}`}</p>
       </div>
     </section>
   );
@@ -42,19 +44,20 @@ function ActionRow({
     return (
       <p className={styles.settled}>
         <FaIcon name="circle-check" size={15} />
-        Settled
+        {t`Settled`}
       </p>
     );
   }
   if (line.has_active_cn && line.active_cn !== null) {
+    const number = line.active_cn;
     return (
       <div className={styles.warningBox}>
         <FaIcon name="tag" size={15} className={styles.boxIcon} />
         <p className={styles.boxText}>
-          <span className={styles.controlNumber}>Control Number: {line.active_cn}</span>
+          <span className={styles.controlNumber}>{t`Control Number: ${number}`}</span>
           <span>{moneyText(line.control_number_amount)}</span>
         </p>
-        <CopyControlNumber number={line.active_cn} />
+        <CopyControlNumber number={number} />
       </div>
     );
   }
@@ -62,15 +65,15 @@ function ActionRow({
     return (
       <div className={styles.paleBox}>
         <FaIcon name="circle-info" size={15} className={styles.boxIcon} />
-        <p className={styles.boxText}>{PAUSED_TEXT}</p>
+        <p className={styles.boxText}>{i18n._(PAUSED_TEXT)}</p>
       </div>
     );
   }
   return (
     <BusyButton
-      label="Request Control Number"
+      label={t`Request Control Number`}
       icon="tag"
-      busyLabel="Requesting…"
+      busyLabel={t`Requesting…`}
       busy={busy}
       onClick={onRequest}
       tone="outline"
@@ -87,15 +90,16 @@ function ActionRow({
 const ScheduleCard = memo(function ScheduleCard({ line, role }: { line: FeeScheduleLine; role: PortalRole }) {
   const container = useContainer();
   const quickPay = useAction(() => requestQuickPay(container, role, line.fee_category_id), {
-    fallback: REQUEST_FAILED_TEXT,
+    fallback: i18n._(REQUEST_FAILED_TEXT),
   });
+  const due = line.payment_deadline;
   return (
     <article className={styles.card} aria-label={line.category_name}>
       <div className={styles.row}>
         <h3 className={styles.strong}>{line.category_name}</h3>
         <p className={styles.amount}>{moneyText(line.amount_tzs)}</p>
       </div>
-      {line.payment_deadline !== null ? <p className={styles.hint}>Due {line.payment_deadline}</p> : null}
+      {due !== null ? <p className={styles.hint}>{t`Due ${due}`}</p> : null}
       <ActionRow line={line} busy={quickPay.busy} onRequest={() => void quickPay.run()} />
       {quickPay.error ? (
         <p className={styles.errorText} role="alert">
@@ -115,7 +119,7 @@ export function FeeStatementScreen({ role }: { role: PortalRole }) {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load fee statement: "
+        prefix={t`Could not load fee statement: `}
         failureVariant="card"
         // A not-enrolled pupil has nothing to pull for.
         onRefresh={notEnrolled ? null : () => refresh(container, feeStatementProvider(role))}
@@ -128,9 +132,9 @@ export function FeeStatementScreen({ role }: { role: PortalRole }) {
           ) : (
             <div className={styles.list}>
               <SummaryCard statement={statement} />
-              <SectionTitle icon="receipt">Fee Schedule</SectionTitle>
+              <SectionTitle icon="receipt">{t`Fee Schedule`}</SectionTitle>
               {statement.term_schedules.length === 0 ? (
-                <EmptyStateCard icon="receipt" text={NO_SCHEDULE_TEXT} />
+                <EmptyStateCard icon="receipt" text={i18n._(NO_SCHEDULE_TEXT)} />
               ) : (
                 statement.term_schedules.map((line, index) => (
                   <ScheduleCard key={line.fee_category_id || index} line={line} role={role} />

@@ -1,5 +1,6 @@
 import '../common/signed-in-glyphs';
-import { i18n } from '@lingui/core';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -17,8 +18,8 @@ import { showSnackBar } from '../common/snack-bar';
 import { VirtualList } from '../common/virtual-list';
 import styles from './fees.module.css';
 
-export const OPEN_FAILED_TEXT = 'Could not open the receipt.';
-const PREFIX = 'Could not load receipts: ';
+export const OPEN_FAILED_TEXT: MessageDescriptor = msg`Could not open the receipt.`;
+const PREFIX: MessageDescriptor = msg`Could not load receipts: `;
 /** A receipt card with a two-line description, its amount and time, and the gap above it. */
 const RECEIPT_ROW_PX = 142;
 
@@ -95,10 +96,10 @@ const ReceiptCard = memo(function ReceiptCard({
       const pending = opener.begin();
       try {
         const outcome = await pending.show(file(await fetchBytes()));
-        if (!outcome.opened) showSnackBar(outcome.message || OPEN_FAILED_TEXT);
+        if (!outcome.opened) showSnackBar(outcome.message || i18n._(OPEN_FAILED_TEXT));
       } catch (error) {
         pending.cancel();
-        showSnackBar(failureText(error, OPEN_FAILED_TEXT));
+        showSnackBar(failureText(error, i18n._(OPEN_FAILED_TEXT)));
       }
     });
 
@@ -114,14 +115,14 @@ const ReceiptCard = memo(function ReceiptCard({
 
   const hasReceipt = !row.is_reversal && row.id !== '';
   return (
-    <article className={`${styles.card} ${styles.receipt}`} aria-label={row.category || 'Payment'}>
+    <article className={`${styles.card} ${styles.receipt}`} aria-label={row.category || t`Payment`}>
       <span className={styles.receiptIcon} aria-hidden="true">
         <FaIcon name="receipt" size={18} />
       </span>
       <div className={styles.receiptMiddle}>
         <h2 className={styles.strong}>{row.category}</h2>
         <p className={styles.hint}>
-          {metaLine([row.term_name, row.is_reversal ? 'Reversal' : row.method, row.channel_ref])}
+          {metaLine([row.term_name, row.is_reversal ? t`Reversal` : row.method, row.channel_ref])}
         </p>
       </div>
       <div className={styles.receiptRight}>
@@ -139,8 +140,8 @@ const ReceiptCard = memo(function ReceiptCard({
           <button
             type="button"
             className={styles.iconButton}
-            title="View receipt"
-            aria-label="View receipt"
+            title={t`View receipt`}
+            aria-label={t`View receipt`}
             aria-busy={opening.busy || undefined}
             disabled={opening.busy}
             onClick={() => void openReceipt()}
@@ -150,8 +151,8 @@ const ReceiptCard = memo(function ReceiptCard({
           <button
             type="button"
             className={`${styles.iconButton} ${styles.shareButton}`}
-            title="Share receipt"
-            aria-label="Share receipt"
+            title={t`Share receipt`}
+            aria-label={t`Share receipt`}
             aria-busy={sharing.busy || undefined}
             disabled={sharing.busy}
             onClick={() => void shareReceipt()}
@@ -166,7 +167,8 @@ const ReceiptCard = memo(function ReceiptCard({
 
 /** The title the share sheet shows (and a chat message carries) for a receipt. */
 export function receiptTitle(row: ReceiptRow): string {
-  return `Receipt: ${metaLine([row.category, row.term_name])}`;
+  const details = metaLine([row.category, row.term_name]);
+  return t`Receipt: ${details}`;
 }
 
 /** The payment's id (a reversal shares its payment's), or its place for a hand-entered payment without one. */
@@ -188,7 +190,7 @@ function Ledger({
   return (
     <QueryView
       query={query}
-      prefix={PREFIX}
+      prefix={i18n._(PREFIX)}
       failureVariant="card"
       // An empty ledger is pulled too: that is how a family sees its first confirmed payment.
       onRefresh={() => refresh(container, feeLedgerProvider(enrollmentId))}
@@ -198,7 +200,7 @@ function Ledger({
           <CenteredPage>
             <EmptyStateCard
               icon="inbox"
-              text="No confirmed payments yet. Once a payment is confirmed, it will appear here."
+              text={t`No confirmed payments yet. Once a payment is confirmed, it will appear here.`}
             />
           </CenteredPage>
         ) : (
@@ -248,7 +250,7 @@ export function ReceiptsScreen({
       ) : (
         <QueryView
           query={query}
-          prefix={PREFIX}
+          prefix={i18n._(PREFIX)}
           failureVariant="card"
           onRefresh={withoutEnrolment ? null : () => refresh(container, feeStatementProvider(role))}
         >
@@ -256,7 +258,7 @@ export function ReceiptsScreen({
             <CenteredPage>
               <EmptyStateCard
                 icon="receipt"
-                text={statement.detail || "You aren't enrolled in an active class yet."}
+                text={statement.detail || t`You aren't enrolled in an active class yet.`}
               />
             </CenteredPage>
           )}

@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
@@ -18,7 +20,7 @@ import { StatusPill } from '../common/status-pill';
 import { REQUEST_FAILED_TEXT, SectionTitle } from './fee-pieces';
 import styles from './fees.module.css';
 
-export const NO_LINE_TEXT = 'Choose an outstanding invoice line first.';
+export const NO_LINE_TEXT: MessageDescriptor = msg`Choose an outstanding invoice line first.`;
 
 /** Every line of every invoice, in the order received, that still has something to pay. */
 export function outstandingLines(payload: FeeInvoicesPayload): FeeInvoiceLine[] {
@@ -28,22 +30,23 @@ export function outstandingLines(payload: FeeInvoicesPayload): FeeInvoiceLine[] 
 }
 
 export function applyConfirmText(line: FeeInvoiceLine): string {
-  return `This will spend your wallet balance against "${line.category}" (outstanding ${moneyText(line.balance_remaining)}). This cannot be undone.`;
+  const category = line.category;
+  const outstanding = moneyText(line.balance_remaining);
+  return t`This will spend your wallet balance against "${category}" (outstanding ${outstanding}). This cannot be undone.`;
 }
 
 function BalanceCard({ wallet }: { wallet: FeeWallet }) {
   return (
-    <section className={styles.balanceCard} aria-label="Wallet balance">
+    <section className={styles.balanceCard} aria-label={t`Wallet balance`}>
       <h2 className={styles.balanceTitle}>
         <span className={styles.balanceIcon} aria-hidden="true">
           <FaIcon name="wallet" size={18} />
         </span>
-        Wallora Wallet
+        {t`Wallora Wallet`}
       </h2>
       <p className={styles.balance}>{moneyText(wallet.balance)}</p>
       <p className={styles.balanceNote}>
-        Credit builds up automatically when a control number is paid for more than it needed to cover — there
-        is no top-up here.
+        {t`Credit builds up automatically when a control number is paid for more than it needed to cover — there is no top-up here.`}
       </p>
     </section>
   );
@@ -89,12 +92,12 @@ function ApplyBalanceCard({
       const line = chosen.current;
       if (line === null) return;
       onSuccess(null);
-      const result = await applyWalletBalance(container, line.id);
-      onSuccess(`Applied TZS ${result.applied_amount} — new wallet balance TZS ${result.new_balance}.`);
+      const { applied_amount: applied, new_balance: balance } = await applyWalletBalance(container, line.id);
+      onSuccess(t`Applied TZS ${applied} — new wallet balance TZS ${balance}.`);
       setSelected(null);
     },
     // A failure keeps the selection, so the user can try again.
-    { fallback: REQUEST_FAILED_TEXT },
+    { fallback: i18n._(REQUEST_FAILED_TEXT) },
   );
 
   const lines = invoices.data ? outstandingLines(invoices.data) : [];
@@ -111,10 +114,10 @@ function ApplyBalanceCard({
     confirming.current = true;
     try {
       const yes = await confirm({
-        title: 'Apply Wallet Balance?',
+        title: t`Apply Wallet Balance?`,
         description: applyConfirmText(line),
-        cancelLabel: 'Cancel',
-        confirmLabel: 'Apply',
+        cancelLabel: t`Cancel`,
+        confirmLabel: t`Apply`,
       });
       if (!yes) return;
       chosen.current = line;
@@ -123,21 +126,22 @@ function ApplyBalanceCard({
       confirming.current = false;
     }
   };
-  const error = noLine ? NO_LINE_TEXT : apply.error;
+  const error = noLine ? i18n._(NO_LINE_TEXT) : apply.error;
+  const failure = invoices.status === 'error' ? errorText(invoices.error) : '';
 
   return (
-    <section className={styles.card} aria-label="Apply Balance to a Bill">
-      <SectionTitle icon="arrow-right-arrow-left">Apply Balance to a Bill</SectionTitle>
+    <section className={styles.card} aria-label={t`Apply Balance to a Bill`}>
+      <SectionTitle icon="arrow-right-arrow-left">{t`Apply Balance to a Bill`}</SectionTitle>
       {invoices.status === 'pending' ? (
-        <div className={styles.progress} role="progressbar" aria-label="Loading invoice lines" />
+        <div className={styles.progress} role="progressbar" aria-label={t`Loading invoice lines`} />
       ) : invoices.status === 'error' ? (
-        <p className={styles.smallError}>Could not load invoices: {errorText(invoices.error)}</p>
+        <p className={styles.smallError}>{t`Could not load invoices: ${failure}`}</p>
       ) : lines.length === 0 ? (
-        <p className={styles.hint}>No outstanding invoice lines.</p>
+        <p className={styles.hint}>{t`No outstanding invoice lines.`}</p>
       ) : (
         <ComboboxField
-          label="Outstanding Invoice Line"
-          placeholder="Search invoice lines…"
+          label={t`Outstanding Invoice Line`}
+          placeholder={t`Search invoice lines…`}
           options={lines.map((line) => ({
             value: line.id,
             label: `${line.category} — ${moneyText(line.balance_remaining)}`,
@@ -160,8 +164,8 @@ function ApplyBalanceCard({
         </div>
       ) : null}
       <BusyButton
-        label="Apply Balance"
-        busyLabel="Applying…"
+        label={t`Apply Balance`}
+        busyLabel={t`Applying…`}
         busy={apply.busy}
         onClick={() => void confirmAndApply()}
         block
@@ -203,10 +207,10 @@ export function WalletScreen({ role, childBanner = null }: WalletScreenProps) {
             {parent ? childBanner : null}
             <BalanceCard wallet={wallet} />
             <ApplyBalanceCard role={role} success={applied} onSuccess={setApplied} />
-            <section className={styles.card} aria-label="Credit History">
-              <SectionTitle icon="piggy-bank">Credit History</SectionTitle>
+            <section className={styles.card} aria-label={t`Credit History`}>
+              <SectionTitle icon="piggy-bank">{t`Credit History`}</SectionTitle>
               {wallet.credits.length === 0 ? (
-                <EmptyStateCard icon="wallet" text="No credit history yet." />
+                <EmptyStateCard icon="wallet" text={t`No credit history yet.`} />
               ) : (
                 wallet.credits.map((credit, index) => <CreditRow key={index} credit={credit} />)
               )}

@@ -140,7 +140,7 @@ describe('the homework texts', () => {
       homework: [
         item({
           author_name: '',
-          attachments: [{ file_url: 'https://a.example/x', original_filename: 'Attachment' }],
+          attachments: [{ file_url: 'https://a.example/x', original_filename: null }],
         }),
       ],
     }));

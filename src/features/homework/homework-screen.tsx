@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -24,7 +25,8 @@ export function homeworkMeta(item: HomeworkItem): string {
 
 /** "Due " and the date exactly as sent; the device compares nothing with today. */
 export function dueText(item: HomeworkItem): string {
-  return item.due_date === null ? 'No fixed due date' : `Due ${item.due_date}`;
+  const dueDate = item.due_date;
+  return dueDate === null ? t`No fixed due date` : t`Due ${dueDate}`;
 }
 
 /**
@@ -44,7 +46,7 @@ export function HomeworkScreen({ role }: { role: PortalRole }) {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load homework: "
+        prefix={t`Could not load homework: `}
         onRefresh={() => refresh(container, homeworkProvider(role))}
       >
         {(payload) => <HomeworkBody payload={payload} />}
@@ -59,8 +61,8 @@ function HomeworkBody({ payload }: { payload: HomeworkPayload }) {
       <CenteredPage>
         <EmptyStateCard
           icon="book"
-          title="No active enrollment found"
-          text="Homework will appear here once you're enrolled in a class."
+          title={t`No active enrollment found`}
+          text={t`Homework will appear here once you're enrolled in a class.`}
         />
       </CenteredPage>
     );
@@ -70,8 +72,8 @@ function HomeworkBody({ payload }: { payload: HomeworkPayload }) {
       <CenteredPage>
         <EmptyStateCard
           icon="book"
-          title="No homework yet"
-          text="Your teachers haven't published any homework yet — check back soon."
+          title={t`No homework yet`}
+          text={t`Your teachers haven't published any homework yet — check back soon.`}
         />
       </CenteredPage>
     );
@@ -101,7 +103,7 @@ export const HomeworkCard = memo(function HomeworkCard({ item }: { item: Homewor
           </h2>
           {meta !== '' ? <p className={styles.meta}>{meta}</p> : null}
         </div>
-        <StatusPill tone="success" text="Published" />
+        <StatusPill tone="success" text={t`Published`} className={styles.publishedPill} />
       </div>
       {item.instructions !== '' ? <p className={styles.instructions}>{item.instructions}</p> : null}
       <div className={styles.footer}>
@@ -115,12 +117,14 @@ export const HomeworkCard = memo(function HomeworkCard({ item }: { item: Homewor
         </span>
       </div>
       {item.attachments.length > 0 ? (
-        <ul className={styles.attachments} aria-label="Attachments">
+        <ul className={styles.attachments} aria-label={t`Attachments`}>
           {item.attachments.map((attachment, index) => (
             <li key={index}>
               <button type="button" className={styles.chip} onClick={() => openAttachment(attachment)}>
                 <FaIcon name="paperclip" size={13} />
-                <span className={styles.chipText}>{breakable(attachment.original_filename)}</span>
+                <span className={styles.chipText}>
+                  {breakable(attachment.original_filename ?? t`Attachment`)}
+                </span>
               </button>
             </li>
           ))}

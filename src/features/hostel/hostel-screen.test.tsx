@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@lingui/core';
 import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { HostelAllocation, HostelPayload } from '../../core/hostel/hostel';
@@ -44,9 +45,13 @@ const payload = (over: Partial<HostelPayload> = {}): HostelPayload => ({
 
 describe('HostelScreen', () => {
   it.each<[string, HostelPayload, string[]]>([
-    ['not enrolled', payload({ enrolled: false, is_boarder: true }), [HOSTEL_TEXTS.notEnrolled]],
-    ['enrolled alone (not a boarder)', payload({ is_boarder: false }), [HOSTEL_TEXTS.notBoarder]],
-    ['a boarder without room or history', payload(), [HOSTEL_TEXTS.noRoom, HOSTEL_TEXTS.noHistory]],
+    ['not enrolled', payload({ enrolled: false, is_boarder: true }), [i18n._(HOSTEL_TEXTS.notEnrolled)]],
+    ['enrolled alone (not a boarder)', payload({ is_boarder: false }), [i18n._(HOSTEL_TEXTS.notBoarder)]],
+    [
+      'a boarder without room or history',
+      payload(),
+      [i18n._(HOSTEL_TEXTS.noRoom), i18n._(HOSTEL_TEXTS.noHistory)],
+    ],
   ])('shows the empty cards of %s', async (_, answer, texts) => {
     renderScreen(async () => answer);
     const cards = await screen.findAllByTestId('empty-state');

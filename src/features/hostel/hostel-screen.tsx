@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { HostelAllocation, HostelPayload } from '../../core/hostel/hostel';
@@ -10,11 +12,11 @@ import styles from '../common/record-screen.module.css';
 import { StatusPill } from '../common/status-pill';
 
 export const HOSTEL_TEXTS = {
-  notEnrolled: "You don't have an active enrollment yet. Hostel information will appear here once enrolled.",
-  notBoarder: "You're not registered as a boarder. If you should be, contact the school office.",
-  noRoom: 'No active room assignment right now.',
-  noHistory: 'No prior boarding history.',
-} as const;
+  notEnrolled: msg`You don't have an active enrollment yet. Hostel information will appear here once enrolled.`,
+  notBoarder: msg`You're not registered as a boarder. If you should be, contact the school office.`,
+  noRoom: msg`No active room assignment right now.`,
+  noHistory: msg`No prior boarding history.`,
+} as const satisfies Record<string, MessageDescriptor>;
 
 /** The boarding record of the student, or of the parent's active child: the room now, then earlier stays. */
 export function HostelScreen({ role }: { role: PortalRole }) {
@@ -25,7 +27,7 @@ export function HostelScreen({ role }: { role: PortalRole }) {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load hostel info: "
+        prefix={t`Could not load hostel info: `}
         isEmpty={(payload) => !payload.enrolled || !payload.is_boarder}
         empty={
           <EmptyState message={data && !data.enrolled ? HOSTEL_TEXTS.notEnrolled : HOSTEL_TEXTS.notBoarder} />
@@ -41,13 +43,13 @@ export function HostelScreen({ role }: { role: PortalRole }) {
 function BoarderView({ payload }: { payload: HostelPayload }) {
   return (
     <div className={styles.list}>
-      <RecordSectionTitle icon="hotel" title="Current Room" />
+      <RecordSectionTitle icon="hotel" title={t`Current Room`} />
       {payload.current ? (
         <CurrentRoomCard allocation={payload.current} />
       ) : (
         <EmptyState message={HOSTEL_TEXTS.noRoom} />
       )}
-      <RecordSectionTitle icon="clock-rotate-left" title="Stay History" />
+      <RecordSectionTitle icon="clock-rotate-left" title={t`Stay History`} />
       {payload.history.length === 0 ? (
         <EmptyState message={HOSTEL_TEXTS.noHistory} />
       ) : (
@@ -64,27 +66,33 @@ function BoarderView({ payload }: { payload: HostelPayload }) {
   );
 }
 
-function EmptyState({ message }: { message: string }) {
-  return <EmptyStateCard icon="bed" text={message} />;
+function EmptyState({ message }: { message: MessageDescriptor }) {
+  return <EmptyStateCard icon="bed" text={i18n._(message)} />;
 }
 
 function CurrentRoomCard({ allocation }: { allocation: HostelAllocation }) {
   return (
     <InfoGridCard>
-      <InfoItem label="BLOCK" value={allocation.block_name} />
-      <InfoItem label="ROOM" value={allocation.room_number} />
-      <InfoItem label="BED" value={allocation.bed_number} />
-      <InfoItem label="TERM" value={allocation.school_term} />
-      <InfoItem label="CHECKED IN" value={allocation.check_in_date} />
+      <InfoItem label={t`BLOCK`} value={allocation.block_name} />
+      <InfoItem label={t`ROOM`} value={allocation.room_number} />
+      <InfoItem label={t`BED`} value={allocation.bed_number} />
+      <InfoItem label={t`TERM`} value={allocation.school_term} />
+      <InfoItem label={t`CHECKED IN`} value={allocation.check_in_date} />
     </InfoGridCard>
   );
 }
 
 /** "Kibo House · Room K-07 · Bed A" over "Term I 2026 · 2026-01-12 – 2026-06-05". */
 export function stayLines(stay: HostelAllocation): { title: string; meta: string } {
+  const block = stay.block_name;
+  const room = stay.room_number;
+  const bed = stay.bed_number;
+  const term = stay.school_term;
+  const checkIn = stay.check_in_date;
+  const checkOut = stay.check_out_date;
   return {
-    title: `${stay.block_name} · Room ${stay.room_number} · Bed ${stay.bed_number}`,
-    meta: `${stay.school_term} · ${stay.check_in_date} – ${stay.check_out_date ?? 'Present'}`,
+    title: t`${block} · Room ${room} · Bed ${bed}`,
+    meta: checkOut === null ? t`${term} · ${checkIn} – Present` : `${term} · ${checkIn} – ${checkOut}`,
   };
 }
 

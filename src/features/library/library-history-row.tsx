@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { memo } from 'react';
 import type { LibraryIssue } from '../../core/library/library-issue';
 import { metaLine } from '../common/formatting';
@@ -7,7 +8,9 @@ import styles from './library.module.css';
 
 /** "Chinua Achebe · Issued 2026-01-02 · Returned 2026-01-10"; "Returned —" while the book is out. */
 export function historyMeta(issue: LibraryIssue): string {
-  return metaLine([issue.author, `Issued ${issue.issue_date}`, `Returned ${issue.return_date ?? '—'}`]);
+  const issueDate = issue.issue_date;
+  const returnDate = issue.return_date ?? '—';
+  return metaLine([issue.author, t`Issued ${issueDate}`, t`Returned ${returnDate}`]);
 }
 
 /** One earlier loan, numbered from 1 in the server's order. */

@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRole } from '../../core/auth/portal-role';
 import { libraryProvider } from '../../core/library/library-queries';
@@ -15,7 +16,7 @@ export function LibraryHistoryScreen() {
     <div className={shared.screen}>
       <QueryView
         query={query}
-        prefix="Could not load borrowing history: "
+        prefix={t`Could not load borrowing history: `}
         isEmpty={(payload) => !payload.enrolled}
         empty={<EmptyState message={LIBRARY_TEXTS.notEnrolled} />}
         onRefresh={() => refresh(container, libraryProvider(PortalRole.student))}
@@ -24,7 +25,7 @@ export function LibraryHistoryScreen() {
           <HistoryList
             head={
               <InfoCard icon="clock-rotate-left">
-                Every book you&apos;ve previously borrowed and returned
+                {t`Every book you've previously borrowed and returned`}
               </InfoCard>
             }
             history={payload.history}

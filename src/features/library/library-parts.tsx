@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { LibraryIssue } from '../../core/library/library-issue';
 import { FaIcon, type IconName } from '../common/icon';
@@ -10,15 +12,15 @@ import styles from './library.module.css';
 // Pieces shared by the library screen and the borrowing history.
 
 export const LIBRARY_TEXTS = {
-  notEnrolled: "You don't have an active enrollment yet.",
-  noCurrent: 'No books currently issued.',
-  noHistory: 'No prior borrowing history.',
-} as const;
+  notEnrolled: msg`You don't have an active enrollment yet.`,
+  noCurrent: msg`No books currently issued.`,
+  noHistory: msg`No prior borrowing history.`,
+} as const satisfies Record<string, MessageDescriptor>;
 
 export { RecordSectionTitle as SectionTitle } from '../common/record-screen';
 
-export function EmptyState({ message }: { message: string }) {
-  return <EmptyStateCard icon="book" text={message} />;
+export function EmptyState({ message }: { message: MessageDescriptor }) {
+  return <EmptyStateCard icon="book" text={i18n._(message)} />;
 }
 
 export function InfoCard({ icon, children }: { icon: IconName; children: ReactNode }) {

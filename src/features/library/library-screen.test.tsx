@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen, within } from '@testing-library/react';
@@ -9,7 +10,8 @@ import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../..
 import { libraryRepositoryProvider } from '../../core/library/library-queries';
 import { LibraryHistoryScreen } from './library-history-screen';
 import { historyMeta } from './library-history-row';
-import { LibraryScreen } from './library-screen';
+import { bookLimit, LibraryScreen } from './library-screen';
+import { messages as swahili } from './locales/sw.po';
 
 // The present is the device's clock, set here: 10 March 2026.
 beforeEach(() => {
@@ -111,6 +113,19 @@ describe('LibraryScreen', () => {
       "You don't have an active enrollment yet.",
     );
     expect(screen.queryByText(/book\(s\) at a time/)).toBeNull();
+  });
+
+  it('words the limit "book(s)" in English and by number in Kiswahili', async () => {
+    expect([1, 3].map(bookLimit)).toEqual(['Up to 1 book(s) at a time', 'Up to 3 book(s) at a time']);
+    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    try {
+      expect([1, 3].map(bookLimit)).toEqual([
+        'Hadi kitabu 1 kwa wakati mmoja',
+        'Hadi vitabu 3 kwa wakati mmoja',
+      ]);
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 });
 

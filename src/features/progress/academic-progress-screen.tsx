@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import '../common/signed-in-glyphs';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { StandaloneScreen } from '../common/standalone-screen';
@@ -8,15 +9,15 @@ import { TopicStrengthsTab } from './topic-strengths-tab';
 /** How the student (or the active child) is doing over time, and by topic; opens on "Progress". */
 export function AcademicProgressScreen({ role }: { role: PortalRole }) {
   return (
-    <StandaloneScreen title="Academic Progress">
+    <StandaloneScreen title={t`Academic Progress`}>
       <Tabs
-        label="Academic progress"
+        label={t`Academic progress`}
         swipeable
         pages={[
-          { value: 'progress', label: 'Progress', content: <ProgressTab role={role} /> },
+          { value: 'progress', label: t`Progress`, content: <ProgressTab role={role} /> },
           {
             value: 'strengths',
-            label: 'Strengths & Weaknesses',
+            label: t`Strengths & Weaknesses`,
             content: <TopicStrengthsTab role={role} />,
           },
         ]}

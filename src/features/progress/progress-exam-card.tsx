@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { deltaDirection, type ExamProgressPoint } from '../../core/progress/progress';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
@@ -20,9 +21,9 @@ export function StatWithDelta({ label, value, change, lowerIsBetter = false }: S
       <span className={styles.statValue}>
         {value}
         {direction === 'better' ? (
-          <FaIcon name="arrow-up" size={13} className={styles.better} label="improved" />
+          <FaIcon name="arrow-up" size={13} className={styles.better} label={t`improved`} />
         ) : direction === 'worse' ? (
-          <FaIcon name="arrow-down" size={13} className={styles.worse} label="declined" />
+          <FaIcon name="arrow-down" size={13} className={styles.worse} label={t`declined`} />
         ) : null}
       </span>
     </div>
@@ -31,23 +32,28 @@ export function StatWithDelta({ label, value, change, lowerIsBetter = false }: S
 
 /** One exam of the trend: its average and class position, each with the way it moved. */
 export function ExamCard({ point }: { point: ExamProgressPoint }) {
+  const division = point.division;
   return (
     <article className={styles.card} data-testid="progress-exam-card">
       <div className={styles.examHead}>
         <h3 className={styles.examTitle}>{point.exam_title}</h3>
-        {point.division !== null ? (
-          <span className={styles.divisionTag}>{`Division ${point.division}`.trim()}</span>
+        {division !== null ? (
+          <span className={styles.divisionTag}>{t`Division ${division}`.trim()}</span>
         ) : null}
       </div>
       <p className={styles.sub}>{metaLine([point.term_name, point.year_label])}</p>
       {point.average_marks !== null || point.class_position !== null ? (
         <div className={styles.stats}>
           {point.average_marks !== null ? (
-            <StatWithDelta label="AVERAGE" value={point.average_marks} change={point.delta_average_marks} />
+            <StatWithDelta
+              label={t`AVERAGE`}
+              value={point.average_marks}
+              change={point.delta_average_marks}
+            />
           ) : null}
           {point.class_position !== null ? (
             <StatWithDelta
-              label="CLASS POSITION"
+              label={t`CLASS POSITION`}
               value={`#${point.class_position}`}
               change={point.delta_class_position}
               lowerIsBetter

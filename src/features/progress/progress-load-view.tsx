@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { CenteredPage, CenteredSpinner, EmptyStateCard, LoadFailurePage } from '../common/load-states';
@@ -5,7 +6,7 @@ import type { IconName } from '../common/icon';
 import { PullToRefresh } from '../common/pull-to-refresh';
 import styles from './progress.module.css';
 
-export interface ProgressLoadViewProps<T extends { enrolled: boolean; message: string }> {
+export interface ProgressLoadViewProps<T extends { enrolled: boolean; message: string | null }> {
   query: UseQueryResult<T>;
   reload: () => Promise<unknown>;
   /** Begins the failure's sentence: "Could not load progress: ". */
@@ -16,11 +17,16 @@ export interface ProgressLoadViewProps<T extends { enrolled: boolean; message: s
   children: (data: T) => ReactNode;
 }
 
+/** A pupil not in a class, when the server said no more. */
+function notEnrolledText(): string {
+  return t`You aren't enrolled in an active class yet. Contact your school administrator for assistance.`;
+}
+
 /**
  * A progress tab's load: the spinner, the failure with a retry, the server's word for a pupil not
- * enrolled (nothing to pull for), the tab's empty card, then its content; the last two pull to refresh.
+ * enrolled (or the app's when it gave none; nothing to pull for), the tab's empty card, then its content; the last two pull to refresh.
  */
-export function ProgressLoadView<T extends { enrolled: boolean; message: string }>({
+export function ProgressLoadView<T extends { enrolled: boolean; message: string | null }>({
   query,
   reload,
   prefix,
@@ -38,7 +44,7 @@ export function ProgressLoadView<T extends { enrolled: boolean; message: string 
     body = (
       <div className={styles.page}>
         <CenteredPage>
-          <EmptyStateCard icon={icon} text={query.data.message} />
+          <EmptyStateCard icon={icon} text={query.data.message ?? notEnrolledText()} />
         </CenteredPage>
       </div>
     );

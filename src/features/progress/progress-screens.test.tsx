@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@lingui/core';
 import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
@@ -12,6 +13,7 @@ import { StatWithDelta } from './progress-exam-card';
 import { ProgressTab } from './progress-tab';
 import { rateText, tallyText } from './topic-card';
 import { TopicStrengthsTab } from './topic-strengths-tab';
+import { messages as swahili } from './locales/sw.po';
 
 // The canvas chart cannot draw in jsdom; what it is given is what matters here.
 const plotted = vi.hoisted(() => ({ points: [] as TrendPoint[][] }));
@@ -81,6 +83,10 @@ describe('ProgressTab', () => {
   it.each([
     [{ enrolled: true }, 'No exam results recorded yet.'],
     [{ enrolled: false, detail: 'No active enrollment found.' }, 'No active enrollment found.'],
+    [
+      { enrolled: false },
+      "You aren't enrolled in an active class yet. Contact your school administrator for assistance.",
+    ],
   ])('answer %o shows "%s"', async (answer, text) => {
     renderTab('progress', answer);
     expect(await screen.findByText(text)).toBeTruthy();
@@ -137,5 +143,17 @@ describe('topic texts', () => {
     const base = { subject_name: '', topic: '', passed: 4, failed: 6, pass_rate: 40 };
     expect(tallyText({ ...base, absent: 0 })).toBe('Passed 4 · Failed 6');
     expect(tallyText({ ...base, absent: 2 })).toBe('Passed 4 · Failed 6 · Absent 2');
+  });
+
+  it('keeps every count in its place in Kiswahili', async () => {
+    const base = { subject_name: '', topic: '', passed: 4, failed: 6, pass_rate: 40 };
+    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    try {
+      expect(tallyText({ ...base, absent: 0 })).toBe('Kufaulu 4 · Kushindwa 6');
+      expect(tallyText({ ...base, absent: 2 })).toBe('Kufaulu 4 · Kushindwa 6 · Kutohudhuria 2');
+      expect(rateText(null)).toBe('Hakuna takwimu');
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { examProgressProvider } from '../../core/progress/progress-queries';
@@ -17,10 +18,10 @@ export function ProgressTab({ role }: { role: PortalRole }) {
     <ProgressLoadView
       query={query}
       reload={reload}
-      prefix="Could not load progress: "
+      prefix={t`Could not load progress: `}
       icon="chart-line"
       isEmpty={(data) => data.trend.length === 0}
-      emptyText="No exam results recorded yet."
+      emptyText={t`No exam results recorded yet.`}
     >
       {({ trend }) => (
         <>

@@ -1,15 +1,18 @@
+import { t } from '@lingui/core/macro';
 import { passRateBand, type PassRateBand, type TopicStrength } from '../../core/progress/progress';
 import styles from './progress.module.css';
 
 /** The pill's text: the rate to a whole number and "%", or "No data". */
 export function rateText(rate: number | null): string {
-  return rate === null ? 'No data' : `${rate.toFixed(0)}%`;
+  return rate === null ? t`No data` : `${rate.toFixed(0)}%`;
 }
 
 /** "Passed 9 · Failed 1", with " · Absent 2" only when someone was absent. */
 export function tallyText(topic: TopicStrength): string {
-  const base = `Passed ${topic.passed} · Failed ${topic.failed}`;
-  return topic.absent >= 1 ? `${base} · Absent ${topic.absent}` : base;
+  const { passed, failed, absent } = topic;
+  return absent >= 1
+    ? t`Passed ${passed} · Failed ${failed} · Absent ${absent}`
+    : t`Passed ${passed} · Failed ${failed}`;
 }
 
 const BAND_CLASS: Record<PassRateBand, string | undefined> = {

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { refresh, useContainer } from '../../core/providers';
@@ -16,11 +17,11 @@ export function TopicStrengthsTab({ role }: { role: PortalRole }) {
     <ProgressLoadView
       query={query}
       reload={reload}
-      prefix="Could not load topic breakdown: "
+      prefix={t`Could not load topic breakdown: `}
       icon="lightbulb"
       // The count decides, not the list: a school may send topics it has not counted yet.
       isEmpty={(data) => data.topic_count === 0}
-      emptyText="Topic-level breakdown isn't available yet. This fills in automatically as exams are set up with topic tracking."
+      emptyText={t`Topic-level breakdown isn't available yet. This fills in automatically as exams are set up with topic tracking.`}
     >
       {(data) => data.topics.map((topic, index) => <TopicCard key={index} topic={topic} />)}
     </ProgressLoadView>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId, useMemo } from 'react';
 import { trendPoints, type ExamProgressPoint } from '../../core/progress/progress';
 import { TrendChart } from './trend-chart';
@@ -10,20 +11,20 @@ export function TrendChartCard({ trend }: { trend: readonly ExamProgressPoint[] 
   return (
     <section className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.cardTitle}>
-        Average Marks Over Time
+        {t`Average Marks Over Time`}
       </h2>
       {points.length < 2 ? (
-        <p className={styles.hint}>At least two exams with an average are needed to show a trend.</p>
+        <p className={styles.hint}>{t`At least two exams with an average are needed to show a trend.`}</p>
       ) : (
         <>
           <TrendChart points={points} />
           {/* What the line shows, for a screen reader: each exam and its average, oldest first. */}
           <table className="visually-hidden">
-            <caption>Average marks by exam, oldest first</caption>
+            <caption>{t`Average marks by exam, oldest first`}</caption>
             <thead>
               <tr>
-                <th scope="col">Exam</th>
-                <th scope="col">Average</th>
+                <th scope="col">{t`Exam`}</th>
+                <th scope="col">{t`Average`}</th>
               </tr>
             </thead>
             <tbody>

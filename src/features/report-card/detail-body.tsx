@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -39,8 +40,9 @@ export function DetailBody({ card }: { card: ReportCardDetail }) {
 }
 
 export function StudentHeader({ card }: { card: ReportCardDetail }) {
+  const admissionNumber = card.student_number;
   return (
-    <section className={styles.card} aria-label="Student">
+    <section className={styles.card} aria-label={t`Student`}>
       <div className={styles.head}>
         <span className={styles.avatar}>
           {card.student_photo_url !== null ? (
@@ -53,7 +55,7 @@ export function StudentHeader({ card }: { card: ReportCardDetail }) {
           <h2 className={styles.title}>{card.student_name}</h2>
           <p className={styles.sub}>{metaLine([card.year_label, reportCardDisplayClass(card)])}</p>
           {card.student_number !== '' ? (
-            <p className={styles.sub}>{`Admission No. ${card.student_number}`}</p>
+            <p className={styles.sub}>{t`Admission No. ${admissionNumber}`}</p>
           ) : null}
         </div>
       </div>
@@ -73,21 +75,21 @@ function Stat({ caption, value }: { caption: string; value: string }) {
 export function SummaryCard({ card }: { card: ReportCardDetail }) {
   const hasMarks = card.grand_max !== null && card.grand_max > 0;
   return (
-    <section className={styles.card} aria-label="Summary">
+    <section className={styles.card} aria-label={t`Summary`}>
       {hasMarks ? (
         <dl className={styles.statGrid}>
-          <Stat caption="TOTAL" value={wholeText(card.grand_total)} />
-          <Stat caption="AVERAGE" value={percentText(card.average_pct)} />
-          <Stat caption="GRADE" value={card.overall_grade_name || NO_VALUE} />
+          <Stat caption={t`TOTAL`} value={wholeText(card.grand_total)} />
+          <Stat caption={t`AVERAGE`} value={percentText(card.average_pct)} />
+          <Stat caption={t`GRADE`} value={card.overall_grade_name || NO_VALUE} />
           {card.class_position !== null ? (
-            <Stat caption="CLASS POSITION" value={`#${card.class_position}`} />
+            <Stat caption={t`CLASS POSITION`} value={`#${card.class_position}`} />
           ) : null}
           {card.stream_position !== null ? (
-            <Stat caption="STREAM POSITION" value={`#${card.stream_position}`} />
+            <Stat caption={t`STREAM POSITION`} value={`#${card.stream_position}`} />
           ) : null}
         </dl>
       ) : (
-        <p className={styles.hint}>No marks recorded on this report card yet.</p>
+        <p className={styles.hint}>{t`No marks recorded on this report card yet.`}</p>
       )}
     </section>
   );
@@ -146,20 +148,23 @@ export function SubjectTermRow({
           >{`${wholeText(result.term_total)}/${wholeText(result.term_max)}`}</span>
         ) : null}
         {grade !== '' ? (
-          <span className={styles.gradeTag} aria-label={`Grade ${grade}`}>
+          <span className={styles.gradeTag} aria-label={t`Grade ${grade}`}>
             {grade}
           </span>
         ) : null}
       </div>
       {result.exams.length > 0 ? (
         <div className={styles.examMarks}>
-          {result.exams.map((exam, index) => (
-            <span key={index}>
-              {exam.is_absent
-                ? `${exam.exam_type}: Absent`
-                : `${exam.exam_type}: ${wholeText(exam.marks)}/${wholeText(exam.max_marks)}`}
-            </span>
-          ))}
+          {result.exams.map((exam, index) => {
+            const examType = exam.exam_type;
+            return (
+              <span key={index}>
+                {exam.is_absent
+                  ? t`${examType}: Absent`
+                  : `${examType}: ${wholeText(exam.marks)}/${wholeText(exam.max_marks)}`}
+              </span>
+            );
+          })}
         </div>
       ) : null}
     </li>
@@ -169,9 +174,9 @@ export function SubjectTermRow({
 export function RemarksCard({ card }: { card: ReportCardDetail }) {
   const remarks = (
     [
-      ['Class Teacher', card.class_teacher_comment],
-      ['Academic Teacher', card.academic_teacher_comment],
-      ['Head Teacher', card.head_teacher_comment],
+      [t`Class Teacher`, card.class_teacher_comment],
+      [t`Academic Teacher`, card.academic_teacher_comment],
+      [t`Head Teacher`, card.head_teacher_comment],
     ] as const
   ).filter(([, text]) => text !== '');
   const titleId = useId();
@@ -179,7 +184,7 @@ export function RemarksCard({ card }: { card: ReportCardDetail }) {
   return (
     <section className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.cardTitle}>
-        Remarks
+        {t`Remarks`}
       </h2>
       <dl className={styles.remarks}>
         {remarks.map(([label, text]) => (
@@ -196,14 +201,14 @@ export function RemarksCard({ card }: { card: ReportCardDetail }) {
 /** The attendance, conduct and dates items that are there, in their fixed order. */
 export function attendanceItems(card: ReportCardDetail): [string, string][] {
   const items: [string, string | number | null][] = [
-    ['Days Present', card.days_present],
-    ['Days Absent', card.days_absent],
-    ['Total School Days', card.total_school_days],
-    ['Conduct', card.conduct_display],
-    ['Closing Date', card.closing_date],
-    ['Next Term Opens', card.next_term_date],
-    ['Head Teacher', card.head_teacher_name],
-    ['Academic Teacher', card.academic_teacher_name],
+    [t`Days Present`, card.days_present],
+    [t`Days Absent`, card.days_absent],
+    [t`Total School Days`, card.total_school_days],
+    [t`Conduct`, card.conduct_display],
+    [t`Closing Date`, card.closing_date],
+    [t`Next Term Opens`, card.next_term_date],
+    [t`Head Teacher`, card.head_teacher_name],
+    [t`Academic Teacher`, card.academic_teacher_name],
   ];
   return items.flatMap(([label, value]) =>
     value === null || value === '' ? [] : [[label, String(value)] as [string, string]],
@@ -214,7 +219,7 @@ export function AttendanceAndDatesCard({ card }: { card: ReportCardDetail }) {
   const items = attendanceItems(card);
   if (items.length === 0) return null;
   return (
-    <section className={styles.card} aria-label="Attendance and dates">
+    <section className={styles.card} aria-label={t`Attendance and dates`}>
       <dl className={styles.statGrid}>
         {items.map(([label, value]) => (
           <Stat key={label} caption={label.toUpperCase()} value={value} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import { AuthException } from '../../core/network/auth-exception';
@@ -7,18 +8,16 @@ import { StandaloneScreen } from '../common/standalone-screen';
 import { DetailBody } from './detail-body';
 import styles from './report-card.module.css';
 
-export const REPORT_CARD_NOT_FOUND = 'Report card not found.';
-
 /** The sentence of a failed load: the reason the repository gave, else that the card was not found. */
 export function reportCardFailureText(error: unknown): string {
-  return error instanceof AuthException ? error.message : REPORT_CARD_NOT_FOUND;
+  return error instanceof AuthException ? error.message : t`Report card not found.`;
 }
 
 /** One report card, pushed from the list. */
 export function ReportCardDetailScreen({ id }: { id: string }) {
   const query = useQuery(reportCardDetailProvider(id));
   return (
-    <StandaloneScreen title="Report Card">
+    <StandaloneScreen title={t`Report Card`}>
       {query.status === 'pending' ? (
         <CenteredSpinner />
       ) : query.status === 'error' ? (
@@ -29,7 +28,7 @@ export function ReportCardDetailScreen({ id }: { id: string }) {
         </div>
       ) : (
         // Focusable, so a keyboard can scroll a card that holds nothing else to focus.
-        <div className={styles.scroll} tabIndex={0} role="region" aria-label="Report card">
+        <div className={styles.scroll} tabIndex={0} role="region" aria-label={t`Report card`}>
           <DetailBody card={query.data} />
         </div>
       )}

@@ -7,16 +7,15 @@ import { AuthException } from '../../core/network/auth-exception';
 import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../../core/providers';
 import { reportCardRepositoryProvider } from '../../core/report-card/report-card-queries';
 import { ReportCardDetail, type GradeBoundary } from '../../core/report-card/report-card';
-import {
-  REPORT_CARD_UNAVAILABLE,
-  type ReportCardRepository,
-} from '../../core/report-card/report-card-repository';
+import type { ReportCardRepository } from '../../core/report-card/report-card-repository';
 import { attendanceItems } from './detail-body';
 import { ReportCardDetailScreen } from './report-card-detail-screen';
 import { rowFigure } from './report-card-row';
 import { yearChoices } from './year-choices';
 
 afterEach(cleanup);
+
+const UNAVAILABLE = 'Report Card is not currently available at this school.';
 
 const settle = () =>
   act(async () => {
@@ -139,7 +138,7 @@ describe('ReportCardDetailScreen', () => {
   });
 
   it.each([
-    [new AuthException(REPORT_CARD_UNAVAILABLE), REPORT_CARD_UNAVAILABLE],
+    [new AuthException(UNAVAILABLE), UNAVAILABLE],
     [new Error('HTTP 500'), 'Report card not found.'],
   ])('a failed load (%s) reads "%s"', async (error, text) => {
     renderDetail(() => Promise.reject(error));

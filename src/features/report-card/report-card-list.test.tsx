@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@lingui/core';
 import { QueryClient } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
@@ -9,6 +10,7 @@ import { reportCardRepositoryProvider } from '../../core/report-card/report-card
 import type { ReportCardSummary } from '../../core/report-card/report-card';
 import type { ReportCardRepository } from '../../core/report-card/report-card-repository';
 import { ReportCardListScreen } from './report-card-list-screen';
+import { messages as swahili } from './locales/sw.po';
 
 afterEach(cleanup);
 
@@ -71,5 +73,20 @@ describe('ReportCardListScreen', () => {
     expect(screen.queryByRole('alert')).toBeNull();
     expect(repository.fetchList.mock.calls.map(([year]) => year)).toEqual([null, 'ay-25']);
     expect(screen.queryByText(/No report card for this year/)).toBeNull();
+  });
+
+  it('says in Kiswahili what failed, with the reason as it came', async () => {
+    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    try {
+      renderList(async () => {
+        throw serverError;
+      });
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        'Imeshindikana kupakia ripoti za maendeleo: HTTP 500',
+      );
+      expect(screen.getByText('Ufaulu wako wa kitaaluma katika miaka yote.')).toBeTruthy();
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { reportCardDisplayClass, type ReportCardSummary } from '../../core/report-card/report-card';
 import { FaIcon } from '../common/icon';
 import { percentText } from './report-card-format';
@@ -5,7 +6,7 @@ import styles from './report-card.module.css';
 
 /** The average of a card, or "No marks" when nothing was marked out of anything. */
 export function rowFigure(card: ReportCardSummary): string {
-  return card.grand_max !== null && card.grand_max > 0 ? percentText(card.average_pct) : 'No marks';
+  return card.grand_max !== null && card.grand_max > 0 ? percentText(card.average_pct) : t`No marks`;
 }
 
 /** One report card of the list; a tap opens it. */

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { FaIcon } from '../common/icon';
 import styles from './results.module.css';
 
@@ -10,8 +11,8 @@ export function AcademicProgressEntryCard({ onOpen }: { onOpen: () => void }) {
           <FaIcon name="chart-line" size={18} />
         </span>
         <span className={styles.headText}>
-          <span className={styles.title}>Academic Progress</span>
-          <span className={styles.sub}>Trend over time &amp; topic strengths</span>
+          <span className={styles.title}>{t`Academic Progress`}</span>
+          <span className={styles.sub}>{t`Trend over time & topic strengths`}</span>
         </span>
         <FaIcon name="chevron-right" size={14} className={styles.chevron} />
       </span>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ExamListItem } from '../../core/results/exam-results';
 import { metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
@@ -62,14 +63,14 @@ export function ExamCard({ exam, onOpen }: { exam: ExamListItem; onOpen: () => v
         <FaIcon name="chevron-right" size={14} className={styles.chevron} />
       </span>
       {summary === null ? (
-        <span className={styles.pending}>Results pending</span>
+        <span className={styles.pending}>{t`Results pending`}</span>
       ) : (
         <span className={styles.stats}>
-          <Stat label="Total" value={summary.total_marks} />
-          <Stat label="Average" value={summary.average_marks} />
-          <PositionBadge label="Class" position={summary.class_position} />
-          <PositionBadge label="Stream" position={summary.stream_position} />
-          <Stat label="Division" value={summary.division} />
+          <Stat label={t`Total`} value={summary.total_marks} />
+          <Stat label={t`Average`} value={summary.average_marks} />
+          <PositionBadge label={t`Class`} position={summary.class_position} />
+          <PositionBadge label={t`Stream`} position={summary.stream_position} />
+          <Stat label={t`Division`} value={summary.division} />
         </span>
       )}
     </button>

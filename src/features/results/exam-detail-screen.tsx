@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import '../common/signed-in-glyphs';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -25,7 +26,7 @@ export function ExamDetailScreen({ role, examId, examTitle }: ExamDetailScreenPr
       <div className={styles.screen}>
         <QueryView
           query={query}
-          prefix="Could not load results: "
+          prefix={t`Could not load results: `}
           onRefresh={() => refresh(container, examDetailProvider(key))}
         >
           {(detail) => (

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import '../common/signed-in-glyphs';
 import type { ReactElement, ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
@@ -12,8 +13,6 @@ import { ExamCard } from './exam-card';
 import { ExamDetailScreen } from './exam-detail-screen';
 import { ResultsEmptyState } from './results-empty-state';
 import styles from './results.module.css';
-
-export const RESULTS_LOAD_PREFIX = 'Could not load results: ';
 
 export interface ExamListScreenProps {
   role: PortalRole;
@@ -43,15 +42,15 @@ export function ExamListScreen({
   if (query.status === 'pending') {
     body = <CenteredSpinner />;
   } else if (query.status === 'error') {
-    body = <LoadFailurePage error={query.error} prefix={RESULTS_LOAD_PREFIX} onRetry={reload} />;
+    body = <LoadFailurePage error={query.error} prefix={t`Could not load results: `} onRetry={reload} />;
   } else if (!query.data.enrolled) {
     body = (
       <ResultsEmptyState
         banner={banner}
         text={
           parentView
-            ? "This child isn't enrolled in an active class yet. Contact the school administrator for assistance."
-            : "You aren't enrolled in an active class yet. Contact your school administrator for assistance."
+            ? t`This child isn't enrolled in an active class yet. Contact the school administrator for assistance.`
+            : t`You aren't enrolled in an active class yet. Contact your school administrator for assistance.`
         }
       />
     );
@@ -59,7 +58,7 @@ export function ExamListScreen({
     body = (
       <ResultsEmptyState
         banner={banner}
-        text="No published exam results yet. Results will appear here once your school publishes them."
+        text={t`No published exam results yet. Results will appear here once your school publishes them.`}
         notice={parentView ? siblingsWithDataNotice : null}
       />
     );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId, useState } from 'react';
 import { ExamSubjectResult } from '../../core/results/exam-results';
 import { FaIcon } from '../common/icon';
@@ -33,10 +34,10 @@ interface ScopeStatsProps {
 /** One scope's figures (the class, or the stream); each row only when its value came. */
 export function ScopeStats({ title, note, position, count, average, highest, lowest }: ScopeStatsProps) {
   const rows: [string, string][] = [];
-  if (position !== null) rows.push(['Position', positionText(position, count)]);
-  if (average !== null) rows.push(['Average', average]);
-  if (highest !== null) rows.push(['Highest', highest]);
-  if (lowest !== null) rows.push(['Lowest', lowest]);
+  if (position !== null) rows.push([t`Position`, positionText(position, count)]);
+  if (average !== null) rows.push([t`Average`, average]);
+  if (highest !== null) rows.push([t`Highest`, highest]);
+  if (lowest !== null) rows.push([t`Lowest`, lowest]);
   return (
     <div className={styles.scope}>
       <h3 className={styles.scopeTitle}>{title}</h3>
@@ -77,7 +78,7 @@ export function SubjectResultCard({
         {result.teacher_remarks !== '' ? <span className={styles.sub}>{result.teacher_remarks}</span> : null}
       </span>
       {result.is_absent ? (
-        <span className={styles.absent}>Absent</span>
+        <span className={styles.absent}>{t`Absent`}</span>
       ) : (
         <span className={styles.mark}>
           <span className={styles.markValue}>{breakable(markText(result), AFTER_SLASH)}</span>
@@ -110,8 +111,8 @@ export function SubjectResultCard({
           <hr className={styles.divider} />
           <div className={styles.scopes}>
             <ScopeStats
-              title="Class"
-              note="Every stream"
+              title={t`Class`}
+              note={t`Every stream`}
               position={result.class_subject_position}
               count={result.class_num_students}
               average={result.class_average}
@@ -119,8 +120,8 @@ export function SubjectResultCard({
               lowest={result.class_lowest}
             />
             <ScopeStats
-              title="Stream"
-              note="This stream only"
+              title={t`Stream`}
+              note={t`This stream only`}
               position={result.stream_subject_position}
               count={result.stream_num_students}
               average={result.stream_average}
@@ -132,10 +133,10 @@ export function SubjectResultCard({
           (result.grade_remark !== null && result.grade_remark !== '') ? (
             <dl className={styles.rows}>
               {usesPoints && result.grade_points !== null ? (
-                <DetailRow label="Points" value={result.grade_points} />
+                <DetailRow label={t`Points`} value={result.grade_points} />
               ) : null}
               {result.grade_remark !== null && result.grade_remark !== '' ? (
-                <DetailRow label="Grade Remark" value={result.grade_remark} />
+                <DetailRow label={t`Grade Remark`} value={result.grade_remark} />
               ) : null}
             </dl>
           ) : null}

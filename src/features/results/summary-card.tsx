@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId } from 'react';
 import type { ExamSummary } from '../../core/results/exam-results';
 import { NO_VALUE } from './exam-card';
@@ -30,26 +31,26 @@ export function SummaryCard({ summary, usesPoints }: { summary: ExamSummary; use
   return (
     <section className={styles.card} aria-labelledby={titleId}>
       <h2 id={titleId} className={styles.cardTitle}>
-        Overall Summary
+        {t`Overall Summary`}
       </h2>
       {classPosition !== null || streamPosition !== null ? (
         <div className={styles.positions}>
           {classPosition !== null ? (
-            <PositionBox label="Class Position" note="Every stream combined" position={classPosition} />
+            <PositionBox label={t`Class Position`} note={t`Every stream combined`} position={classPosition} />
           ) : null}
           {streamPosition !== null ? (
-            <PositionBox label="Stream Position" note="Stream only" position={streamPosition} />
+            <PositionBox label={t`Stream Position`} note={t`Stream only`} position={streamPosition} />
           ) : null}
         </div>
       ) : null}
       <dl className={styles.rows}>
-        <DetailRow label="Total Marks" value={summary.total_marks || NO_VALUE} />
-        <DetailRow label="Average" value={summary.average_marks || NO_VALUE} />
+        <DetailRow label={t`Total Marks`} value={summary.total_marks || NO_VALUE} />
+        <DetailRow label={t`Average`} value={summary.average_marks || NO_VALUE} />
         {usesPoints && summary.total_points !== null ? (
-          <DetailRow label="Points" value={summary.total_points} />
+          <DetailRow label={t`Points`} value={summary.total_points} />
         ) : null}
-        {summary.division !== '' ? <DetailRow label="Division" value={summary.division} /> : null}
-        {summary.remark !== '' ? <DetailRow label="Remark" value={summary.remark} /> : null}
+        {summary.division !== '' ? <DetailRow label={t`Division`} value={summary.division} /> : null}
+        {summary.remark !== '' ? <DetailRow label={t`Remark`} value={summary.remark} /> : null}
       </dl>
     </section>
   );

@@ -69,6 +69,24 @@ describe('the signed-in preload', () => {
     expect(second.load).not.toHaveBeenCalled();
   });
 
+  it('fetches nothing while the app is hidden, and goes on once it is back in front', async () => {
+    const { preloader, screenCode } = fakePreloader();
+    const fees = screenCode({ when: 'idle' });
+    let state: DocumentVisibilityState = 'hidden';
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    try {
+      preloader.preloadRest(whenLinkQuiet(() => false, idle));
+      await advance(3_600_000);
+      expect(fees.load).not.toHaveBeenCalled();
+      state = 'visible';
+      document.dispatchEvent(new Event('visibilitychange'));
+      await advance(50 + 2 * QUIET_LINK_MS);
+      expect(fees.load).toHaveBeenCalledTimes(1);
+    } finally {
+      visibility.mockRestore();
+    }
+  });
+
   it('fetches a near screen once the screen that leads to it is drawn', async () => {
     const chart = vi.fn(async () => page('chart'));
     const Progress = createPreloader().preloadable(chart, { when: 'near' });

@@ -8,9 +8,21 @@ import { preloadRest, whenIdleOnline } from '../common/preloadable';
 /** How long the link must stay without a data request before the next chunk is fetched. */
 export const QUIET_LINK_MS = 300;
 
+const hidden = (): boolean => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+function whenShown(run: () => void): void {
+  const onChange = (): void => {
+    if (hidden()) return;
+    document.removeEventListener('visibilitychange', onChange);
+    run();
+  };
+  document.addEventListener('visibilitychange', onChange);
+}
+
 /**
  * Runs the next preload once the link has carried no data request (`linkBusy`) for QUIET_LINK_MS,
- * at an idle moment: code never competes with an answer the person is waiting for.
+ * at an idle moment, with the app in front: code never competes with an answer the person is
+ * waiting for, and nothing is fetched while the app is hidden.
  */
 export function whenLinkQuiet(
   linkBusy: () => boolean,
@@ -18,13 +30,18 @@ export function whenLinkQuiet(
 ): (run: () => void) => void {
   const whenQuiet = (run: () => void): void => {
     idle(() => {
+      // A phone in a pocket fetches nothing: the rest waits until the app is in front again.
+      if (hidden()) {
+        whenShown(() => whenQuiet(run));
+        return;
+      }
       if (linkBusy()) {
         setTimeout(() => whenQuiet(run), QUIET_LINK_MS);
         return;
       }
       // Quiet now; still quiet a moment later (an answer that has just arrived often starts the
       // next screen's reads in the frame it draws).
-      setTimeout(() => (linkBusy() ? whenQuiet(run) : run()), QUIET_LINK_MS);
+      setTimeout(() => (linkBusy() || hidden() ? whenQuiet(run) : run()), QUIET_LINK_MS);
     });
   };
   return whenQuiet;

@@ -1,4 +1,4 @@
-import { Suspense, type ComponentType, type ReactElement } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { taskByKey, type NavTask } from '../../core/nav/nav-registry';
 import { CenteredSpinner } from '../common/load-states';
@@ -255,10 +255,37 @@ export function buildTaskScreen(task: NavTask, role: PortalRole, displayName: st
   const name = screenNameFor(task.key);
   const Screen: RoutedScreen | null = name === null ? null : SCREENS[name];
   if (Screen === null) return <TaskScreen task={task} />;
-  // The boundary only shows when the code is truly not there yet (a tap before the idle preload).
+  // The spinner only shows when the code is truly not there yet (a tap before the idle preload).
+  return <WhenCodeArrives screen={Screen} task={task} role={role} displayName={displayName} />;
+}
+
+/**
+ * A screen drawn at once when its code is there, else a spinner until it arrives, then the screen
+ * in the same turn. The wait is not a Suspense fallback: React holds back what a boundary reveals
+ * until 300 ms after its fallback was drawn, which a chunk that arrives in a few milliseconds
+ * would wait for on every first tap.
+ */
+function WhenCodeArrives({ screen: Screen, ...props }: TaskScreenProps & { screen: RoutedScreen }) {
+  const [state, setState] = useState<'waiting' | 'loaded' | 'failed'>(() =>
+    Screen.isLoaded ? 'loaded' : 'waiting',
+  );
+  useEffect(() => {
+    if (state !== 'waiting') return;
+    let live = true;
+    Screen.preload().then(
+      () => live && setState('loaded'),
+      () => live && setState('failed'),
+    );
+    return () => {
+      live = false;
+    };
+  }, [Screen, state]);
+  if (state === 'waiting') return <CenteredSpinner />;
+  // A failed load is tried once more by the draw, and a second failure reaches the task's
+  // failure boundary with its "Try again".
   return (
     <Suspense fallback={<CenteredSpinner />}>
-      <Screen task={task} role={role} displayName={displayName} />
+      <Screen {...props} />
     </Suspense>
   );
 }

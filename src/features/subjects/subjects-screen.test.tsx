@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { subjectsRepositoryProvider } from '../../core/subjects/subjects-queries';
@@ -10,6 +11,7 @@ import {
   renderWithRepository,
   statusFailure,
 } from '../../test-support/render-with-repository';
+import { messages as swahili } from './locales/sw.po';
 import { columnsFor, subjectsHeaderLine, SubjectsScreen } from './subjects-screen';
 
 afterEach(cleanup);
@@ -139,6 +141,16 @@ describe('subjectsHeaderLine', () => {
     ['neither class nor stream', { class_name: '', stream: '', subjects: three }, '3 subject(s)'],
   ])('with %s', (_, over, line) => {
     expect(subjectsHeaderLine(payload(over))).toBe(line);
+  });
+
+  it('counts one subject and many by the Kiswahili rule', async () => {
+    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    try {
+      expect(subjectsHeaderLine(payload({ subjects: [subject()] }))).toBe('Form 3 · A · somo 1');
+      expect(subjectsHeaderLine(payload({ subjects: three }))).toBe('Form 3 · A · masomo 3');
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 });
 

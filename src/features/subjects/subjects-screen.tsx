@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import { memo, useCallback, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { refresh, useContainer } from '../../core/providers';
@@ -12,7 +13,10 @@ import styles from './subjects.module.css';
 
 /** The header line: class, stream and the count, leaving out the empty ones. */
 export function subjectsHeaderLine(payload: SubjectsPayload): string {
-  return metaLine([payload.class_name, payload.stream, `${payload.subjects.length} subject(s)`]);
+  // The English reads "subject(s)" for every number, other languages by their plural rules.
+  const subjectCount = payload.subjects.length;
+  const count = plural(subjectCount, { one: '# subject(s)', other: '# subject(s)' });
+  return metaLine([payload.class_name, payload.stream, count]);
 }
 
 /** The student's subjects for the class they are enrolled in now, as a grid of cards. */
@@ -25,7 +29,7 @@ export function SubjectsScreen() {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load subjects: "
+        prefix={t`Could not load subjects: `}
         onRefresh={pullable ? () => refresh(container, subjectsProvider()) : null}
       >
         {(payload) => <SubjectsBody payload={payload} />}
@@ -40,8 +44,8 @@ function SubjectsBody({ payload }: { payload: SubjectsPayload }) {
       <CenteredPage>
         <EmptyStateCard
           icon="school"
-          title="No active enrolment found"
-          text="Contact your school administrator for assistance."
+          title={t`No active enrolment found`}
+          text={t`Contact your school administrator for assistance.`}
         />
       </CenteredPage>
     );
@@ -51,8 +55,8 @@ function SubjectsBody({ payload }: { payload: SubjectsPayload }) {
       <CenteredPage>
         <EmptyStateCard
           icon="book"
-          title="No subjects assigned yet"
-          text="Your subjects will appear here once your class has been set up."
+          title={t`No subjects assigned yet`}
+          text={t`Your subjects will appear here once your class has been set up.`}
         />
       </CenteredPage>
     );
@@ -102,7 +106,7 @@ function SubjectGrid({ subjects }: { subjects: readonly Subject[] }) {
       // The one value the grid's CSS cannot work out itself: how many columns of at most 240 px fit.
       style={{ '--columns': columns } as CSSProperties}
       data-columns={columns}
-      aria-label="Subjects"
+      aria-label={t`Subjects`}
     >
       {subjects.map((subject, index) => (
         // Subjects have no id of their own; the server's order is stable between renders.
@@ -126,7 +130,7 @@ export const SubjectCard = memo(function SubjectCard({
   subject: Subject;
   position: number;
 }) {
-  const teacher = subject.class_teacher_name || 'No teacher assigned';
+  const teacher = subject.class_teacher_name || t`No teacher assigned`;
   return (
     <li className={styles.card}>
       <div className={styles.cardTop}>
@@ -149,8 +153,8 @@ export const SubjectCard = memo(function SubjectCard({
 
 function CoreBadge({ compulsory }: { compulsory: boolean }) {
   return compulsory ? (
-    <StatusPill tone="neutral" text="Core" />
+    <StatusPill tone="neutral" text={t`Core`} />
   ) : (
-    <StatusPill tone="success" text="Optional" />
+    <StatusPill tone="success" text={t`Optional`} />
   );
 }

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import { PortalRole } from '../../core/auth/portal-role';
@@ -11,6 +12,7 @@ import {
   renderWithRepository,
   statusFailure,
 } from '../../test-support/render-with-repository';
+import { messages as swahili } from './locales/sw.po';
 import { lessonCount, lessonTime, noStreamText, TimetableScreen } from './timetable-screen';
 
 afterEach(cleanup);
@@ -182,5 +184,17 @@ describe('the timetable texts', () => {
     expect(noStreamText(week({ stream: '' }))).toBe(
       "Your class stream (Form 3 ) isn't set up yet. Ask the school office to confirm your stream.",
     );
+  });
+
+  it('counts lessons and names the stream in Kiswahili', async () => {
+    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    try {
+      expect([0, 1, 2].map(lessonCount)).toEqual(['vipindi 0', 'kipindi 1', 'vipindi 2']);
+      expect(noStreamText(week({ stream: 'B' }))).toBe(
+        'Mkondo wa darasa lako (Form 3 B) bado haujawekwa. Omba ofisi ya shule ithibitishe mkondo wako.',
+      );
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 });

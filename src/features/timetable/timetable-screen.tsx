@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -9,18 +10,16 @@ import { FaIcon, type IconName } from '../common/icon';
 import { CenteredPage, EmptyStateCard, QueryView } from '../common/load-states';
 import styles from './timetable.module.css';
 
-export const NOT_ENROLLED_TEXT =
-  "You don't have an active enrollment yet. Once the school office enrolls you in a class, your timetable will appear here.";
-export const NOT_PUBLISHED_TEXT = 'Your timetable has not been published yet. Check back soon.';
-
 /** The warning for a class whose stream is not set up; an empty stream still keeps its space. */
 export function noStreamText(payload: TimetablePayload): string {
-  return `Your class stream (${payload.class_name} ${payload.stream}) isn't set up yet. Ask the school office to confirm your stream.`;
+  const className = payload.class_name;
+  const stream = payload.stream;
+  return t`Your class stream (${className} ${stream}) isn't set up yet. Ask the school office to confirm your stream.`;
 }
 
 /** "1 lesson", "2 lessons". */
 export function lessonCount(n: number): string {
-  return `${n} lesson${n === 1 ? '' : 's'}`;
+  return plural(n, { one: '# lesson', other: '# lessons' });
 }
 
 /** The time column: the range to the minute when both ends are known, else the slot's label. */
@@ -53,7 +52,7 @@ export function TimetableScreen({ role }: { role: PortalRole }) {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load timetable: "
+        prefix={t`Could not load timetable: `}
         onRefresh={pullable ? () => refresh(container, timetableProvider(role)) : null}
       >
         {(payload) => <TimetableBody payload={payload} />}
@@ -65,11 +64,18 @@ export function TimetableScreen({ role }: { role: PortalRole }) {
 function TimetableBody({ payload }: { payload: TimetablePayload }) {
   switch (timetableFace(payload)) {
     case 'notEnrolled':
-      return <Empty icon="user-slash" text={NOT_ENROLLED_TEXT} />;
+      return (
+        <Empty
+          icon="user-slash"
+          text={t`You don't have an active enrollment yet. Once the school office enrolls you in a class, your timetable will appear here.`}
+        />
+      );
     case 'noStream':
       return <Empty icon="triangle-exclamation" text={noStreamText(payload)} />;
     case 'notPublished':
-      return <Empty icon="calendar-week" text={NOT_PUBLISHED_TEXT} />;
+      return (
+        <Empty icon="calendar-week" text={t`Your timetable has not been published yet. Check back soon.`} />
+      );
     case 'week':
       return (
         <div className={styles.page}>
@@ -93,11 +99,11 @@ function Empty({ icon, text }: { icon: IconName; text: string }) {
 function InfoStrip({ payload }: { payload: TimetablePayload }) {
   return (
     <div className={styles.infoStrip}>
-      <InfoItem icon="school" caption="Class" value={payload.class_name} />
-      <InfoItem icon="user-group" caption="Stream" value={payload.stream} />
-      <InfoItem icon="calendar-check-regular" caption="Academic Year" value={payload.year_label} />
+      <InfoItem icon="school" caption={t`Class`} value={payload.class_name} />
+      <InfoItem icon="user-group" caption={t`Stream`} value={payload.stream} />
+      <InfoItem icon="calendar-check-regular" caption={t`Academic Year`} value={payload.year_label} />
       {/* Every entry counts, also one whose day is on no card. */}
-      <InfoItem icon="clipboard-list" caption="Total Lessons" value={String(payload.entries.length)} />
+      <InfoItem icon="clipboard-list" caption={t`Total Lessons`} value={String(payload.entries.length)} />
     </div>
   );
 }

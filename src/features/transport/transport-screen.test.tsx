@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@lingui/core';
 import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { TransportJourney, TransportPayload } from '../../core/transport/transport';
@@ -45,9 +46,9 @@ const payload = (over: Partial<TransportPayload> = {}): TransportPayload => ({
 
 describe('TransportScreen', () => {
   it.each<[string, TransportPayload, string]>([
-    ['not enrolled', payload({ enrolled: false }), TRANSPORT_TEXTS.notEnrolled],
-    ['not registered', payload({ is_registered: false }), TRANSPORT_TEXTS.notRegistered],
-    ['registered without journeys', payload(), TRANSPORT_TEXTS.noJourneys],
+    ['not enrolled', payload({ enrolled: false }), i18n._(TRANSPORT_TEXTS.notEnrolled)],
+    ['not registered', payload({ is_registered: false }), i18n._(TRANSPORT_TEXTS.notRegistered)],
+    ['registered without journeys', payload(), i18n._(TRANSPORT_TEXTS.noJourneys)],
   ])('shows the card of %s', async (_, answer, text) => {
     renderScreen(answer);
     expect((await screen.findByTestId('empty-state')).textContent).toBe(text);

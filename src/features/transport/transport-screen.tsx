@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { TransportJourney, TransportRegistration } from '../../core/transport/transport';
@@ -11,10 +13,10 @@ import { StatusPill, type StatusPillProps } from '../common/status-pill';
 import styles from './transport.module.css';
 
 export const TRANSPORT_TEXTS = {
-  notEnrolled: "You don't have an active enrollment yet.",
-  notRegistered: "You're not registered for school transport. Contact the school office to sign up.",
-  noJourneys: 'No journeys recorded yet.',
-} as const;
+  notEnrolled: msg`You don't have an active enrollment yet.`,
+  notRegistered: msg`You're not registered for school transport. Contact the school office to sign up.`,
+  noJourneys: msg`No journeys recorded yet.`,
+} as const satisfies Record<string, MessageDescriptor>;
 
 /** "active" reads "Active"; an empty status reads "—". */
 export function capitalisedStatus(status: string): string {
@@ -59,7 +61,7 @@ export function TransportScreen({ role }: { role: PortalRole }) {
     <div className={shared.screen}>
       <QueryView
         query={query}
-        prefix="Could not load transport info: "
+        prefix={t`Could not load transport info: `}
         isEmpty={(payload) => !payload.enrolled || !payload.is_registered}
         empty={
           <EmptyState
@@ -70,9 +72,9 @@ export function TransportScreen({ role }: { role: PortalRole }) {
       >
         {(payload) => (
           <div className={shared.list}>
-            <RecordSectionTitle icon="bus" title="Route Registration" />
+            <RecordSectionTitle icon="bus" title={t`Route Registration`} />
             {payload.registration ? <RegistrationCard registration={payload.registration} /> : null}
-            <RecordSectionTitle icon="route" title="Recent Journeys" />
+            <RecordSectionTitle icon="route" title={t`Recent Journeys`} />
             {payload.recent_journeys.length === 0 ? (
               <EmptyState message={TRANSPORT_TEXTS.noJourneys} />
             ) : (
@@ -92,18 +94,18 @@ export function TransportScreen({ role }: { role: PortalRole }) {
   );
 }
 
-function EmptyState({ message }: { message: string }) {
-  return <EmptyStateCard icon="bus" text={message} />;
+function EmptyState({ message }: { message: MessageDescriptor }) {
+  return <EmptyStateCard icon="bus" text={i18n._(message)} />;
 }
 
 function RegistrationCard({ registration }: { registration: TransportRegistration }) {
   return (
     <InfoGridCard>
-      <InfoItem label="ROUTE" value={registration.route_name} />
-      <InfoItem label="STOP" value={registration.stop_name} />
-      <InfoItem label="PICKUP TIME" value={registration.pickup_time} />
+      <InfoItem label={t`ROUTE`} value={registration.route_name} />
+      <InfoItem label={t`STOP`} value={registration.stop_name} />
+      <InfoItem label={t`PICKUP TIME`} value={registration.pickup_time} />
       <InfoItem
-        label="STATUS"
+        label={t`STATUS`}
         value={
           <StatusPill
             {...registrationPill(registration.status)}
