@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { WifiOffIcon } from '../features/common/wifi-off-icon';
 import styles from './session-check-offline-screen.module.css';
 
@@ -7,8 +8,8 @@ export function SessionCheckOfflineScreen({ onRetry }: { onRetry: () => void }) 
     <main className={styles.page}>
       <div className={styles.content}>
         <WifiOffIcon size={44} className={styles.icon} />
-        <h1 className={styles.title}>Can&apos;t connect right now</h1>
-        <p className={styles.text}>Check your internet connection and try again.</p>
+        <h1 className={styles.title}>{t`Can't connect right now`}</h1>
+        <p className={styles.text}>{t`Check your internet connection and try again.`}</p>
         <button type="button" className={styles.button} onClick={onRetry}>
           <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path
@@ -20,7 +21,7 @@ export function SessionCheckOfflineScreen({ onRetry }: { onRetry: () => void }) 
               strokeLinejoin="round"
             />
           </svg>
-          Try Again
+          {t`Try Again`}
         </button>
       </div>
     </main>

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it, vi } from 'vitest';
 import {
   NO_PDF_VIEWER_TEXT,
@@ -71,7 +72,7 @@ describe('WebFileOpener', () => {
     [
       'a tab closed meanwhile, and a second one blocked',
       [{ ...fakeTab(), closed: true }, null],
-      { opened: false, message: POPUP_BLOCKED_TEXT },
+      { opened: false, message: i18n._(POPUP_BLOCKED_TEXT) },
     ],
   ])('tries once more with the blob itself after %s', async (_, tabs, outcome) => {
     const { host, opened } = fakeHost(tabs);
@@ -108,7 +109,7 @@ describe('NativeFileOpener', () => {
     [
       'no viewer for PDF files',
       { code: '8', message: 'Activity not found: No Activity found' },
-      NO_PDF_VIEWER_TEXT,
+      i18n._(NO_PDF_VIEWER_TEXT),
     ],
     ['any other refusal', { code: '1', message: 'java.lang.IllegalArgumentException' }, ''],
   ])('reports %s', async (_, rejection, message) => {

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { Capacitor } from '@capacitor/core';
 import { capacitorTempFiles, isSafeFileName, type TempFiles } from './temp-files';
 
@@ -31,8 +33,8 @@ export interface FileOpener {
   begin(): PendingOpen;
 }
 
-export const NO_PDF_VIEWER_TEXT = 'No app on this phone can open PDF files.';
-export const POPUP_BLOCKED_TEXT = 'Allow pop-ups for this app to see the receipt.';
+export const NO_PDF_VIEWER_TEXT = msg`No app on this phone can open PDF files.`;
+export const POPUP_BLOCKED_TEXT = msg`Allow pop-ups for this app to see the receipt.`;
 
 // ---- web -----------------------------------------------------------------------------------------
 
@@ -57,8 +59,8 @@ export class WebFileOpener implements FileOpener {
     if (tab) {
       try {
         tab.opener = null;
-        tab.document.title = 'Receipt';
-        tab.document.body.textContent = 'Opening the receipt…';
+        tab.document.title = t`Receipt`;
+        tab.document.body.textContent = t`Opening the receipt…`;
       } catch {
         // A tab that is not ours to write into still gets the file below.
       }
@@ -74,7 +76,7 @@ export class WebFileOpener implements FileOpener {
           tab.location.href = url;
           return { opened: true };
         }
-        return host.open(url, '_blank') ? { opened: true } : { opened: false, message: POPUP_BLOCKED_TEXT };
+        return host.open(url, '_blank') ? { opened: true } : { opened: false, message: i18n._(POPUP_BLOCKED_TEXT) };
       },
       cancel() {
         if (tab && !tab.closed) tab.close();
@@ -126,7 +128,7 @@ export class NativeFileOpener implements FileOpener {
  */
 function openerMessage(error: unknown): string {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === '8' ? NO_PDF_VIEWER_TEXT : '';
+  return code === '8' ? i18n._(NO_PDF_VIEWER_TEXT) : '';
 }
 
 /** The opener of the platform the app runs on. */

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
@@ -85,10 +86,10 @@ describe('a file the backend would refuse', () => {
   const cases: Array<[string, string, number, string | null]> = [
     ['a PDF of exactly 5 MB', 'notes.pdf', 5 * MB, null],
     ['a photo in capitals', 'BOARD.PNG', 1000, null],
-    ['a PDF one byte over 5 MB', 'notes.pdf', 5 * MB + 1, FILE_TOO_LARGE],
-    ['a 200 MB video', 'lesson.mp4', 200 * MB, FILE_TYPE_REFUSED],
-    ['a spreadsheet', 'marks.xlsx', 10, FILE_TYPE_REFUSED],
-    ['a name without an extension', 'pdf', 10, FILE_TYPE_REFUSED],
+    ['a PDF one byte over 5 MB', 'notes.pdf', 5 * MB + 1, i18n._(FILE_TOO_LARGE)],
+    ['a 200 MB video', 'lesson.mp4', 200 * MB, i18n._(FILE_TYPE_REFUSED)],
+    ['a spreadsheet', 'marks.xlsx', 10, i18n._(FILE_TYPE_REFUSED)],
+    ['a name without an extension', 'pdf', 10, i18n._(FILE_TYPE_REFUSED)],
   ];
 
   it.each(cases)('on the device: %s', async (_, name, size, sentence) => {
@@ -125,8 +126,8 @@ describe('a file the backend would refuse', () => {
 
   it('uses the sentences the demo backend gives for the same files', () => {
     const backend = readFileSync(join(process.cwd(), 'demo-backend/routes/copilot.ts'), 'utf8');
-    expect(backend).toContain(`'${FILE_TOO_LARGE}'`);
-    expect(backend).toContain(`'${FILE_TYPE_REFUSED}'`);
+    expect(backend).toContain(`'${i18n._(FILE_TOO_LARGE)}'`);
+    expect(backend).toContain(`'${i18n._(FILE_TYPE_REFUSED)}'`);
     expect(backend).toContain(
       `const ALLOWED_EXTENSIONS = ${JSON.stringify(EXTENSIONS).replace(/"/g, "'").replace(/,/g, ', ')};`,
     );

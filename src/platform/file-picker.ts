@@ -2,6 +2,8 @@
 // here: on the device the picker hands over a path that the HTTP layer reads when the order goes
 // out, and in the browser the bytes are read only then too.
 
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Capacitor } from '@capacitor/core';
 import { AuthException } from '../core/network/auth-exception';
 
@@ -22,9 +24,8 @@ export interface PickFileOptions {
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
 
 // The backend's own sentences for a file it refuses, so the person reads the same words either way.
-export const FILE_TOO_LARGE = 'The attached file is larger than 5 MB.';
-export const FILE_TYPE_REFUSED =
-  'This kind of file cannot be used. Attach a PDF, Word, text, JPG or PNG file.';
+export const FILE_TOO_LARGE = msg`The attached file is larger than 5 MB.`;
+export const FILE_TYPE_REFUSED = msg`This kind of file cannot be used. Attach a PDF, Word, text, JPG or PNG file.`;
 
 /** Why a chosen file cannot be sent (its type, then its size), from its name and size alone; null when it can. */
 export function uploadRefusal(
@@ -33,8 +34,8 @@ export function uploadRefusal(
 ): string | null {
   const dot = file.name.lastIndexOf('.');
   const extension = dot > 0 ? file.name.slice(dot + 1).toLowerCase() : '';
-  if (!options.extensions.some((e) => e.toLowerCase() === extension)) return FILE_TYPE_REFUSED;
-  if (file.size > (options.maxBytes ?? MAX_UPLOAD_BYTES)) return FILE_TOO_LARGE;
+  if (!options.extensions.some((e) => e.toLowerCase() === extension)) return i18n._(FILE_TYPE_REFUSED);
+  if (file.size > (options.maxBytes ?? MAX_UPLOAD_BYTES)) return i18n._(FILE_TOO_LARGE);
   return null;
 }
 

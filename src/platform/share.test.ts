@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it, vi } from 'vitest';
 import {
   NativeFileSharer,
@@ -61,7 +62,7 @@ describe('NativeFileSharer', () => {
 
   it.each([
     ['the sheet closed without an app: no sentence', 'closed' as const, ''],
-    ['the share failing', 'broken' as const, SHARE_FAILED_TEXT],
+    ['the share failing', 'broken' as const, i18n._(SHARE_FAILED_TEXT)],
   ])('says nothing or why after %s', async (_, outcome, message) => {
     const { plugin } = fakeSharePlugin(outcome);
     const sharer = new NativeFileSharer(fakeFiles().files, async () => plugin);
@@ -73,7 +74,7 @@ describe('NativeFileSharer', () => {
     const { plugin, calls } = fakeSharePlugin('picked', false);
     expect(await new NativeFileSharer(files, async () => plugin).share(PDF, 'Receipt')).toEqual({
       shared: false,
-      message: SHARE_UNAVAILABLE_TEXT,
+      message: i18n._(SHARE_UNAVAILABLE_TEXT),
     });
     expect(written).toEqual([]);
     expect(calls).toEqual([]);

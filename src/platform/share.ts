@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { Capacitor } from '@capacitor/core';
 import type { OpenableFile } from './file-opener';
 import { capacitorTempFiles, isSafeFileName, type TempFiles } from './temp-files';
@@ -14,8 +16,8 @@ export interface FileSharer {
   share(file: OpenableFile, title: string): Promise<ShareOutcome>;
 }
 
-export const SHARE_FAILED_TEXT = 'Could not share the receipt.';
-export const SHARE_UNAVAILABLE_TEXT = 'This phone has no app to share the receipt with.';
+export const SHARE_FAILED_TEXT = msg`Could not share the receipt.`;
+export const SHARE_UNAVAILABLE_TEXT = msg`This phone has no app to share the receipt with.`;
 
 // ---- web -----------------------------------------------------------------------------------------
 
@@ -58,7 +60,7 @@ export class WebFileSharer implements FileSharer {
       this.host.download(url, file.name);
       return { shared: true };
     } catch {
-      return { shared: false, message: SHARE_FAILED_TEXT };
+      return { shared: false, message: i18n._(SHARE_FAILED_TEXT) };
     } finally {
       this.host.later(() => this.host.revokeObjectUrl(url), KEEP_URL_MS);
     }
@@ -93,7 +95,7 @@ export class NativeFileSharer implements FileSharer {
   async share(file: OpenableFile, title: string): Promise<ShareOutcome> {
     if (!isSafeFileName(file.name)) throw new Error('Refusing an unsafe file name');
     const share = await this.plugin();
-    if (!(await share.canShare()).value) return { shared: false, message: SHARE_UNAVAILABLE_TEXT };
+    if (!(await share.canShare()).value) return { shared: false, message: i18n._(SHARE_UNAVAILABLE_TEXT) };
     // A failed write rejects: the caller says the receipt could not be shared.
     const uri = await this.files.write(file.name, file.bytes);
     try {
@@ -101,7 +103,7 @@ export class NativeFileSharer implements FileSharer {
       return { shared: true };
     } catch (error) {
       // Closing the share sheet without choosing an app rejects too; that needs no sentence.
-      return { shared: false, message: isCancel(error) ? '' : SHARE_FAILED_TEXT };
+      return { shared: false, message: isCancel(error) ? '' : i18n._(SHARE_FAILED_TEXT) };
     }
   }
 }

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../network/api-client';
 import { BrowserCookieStore } from '../network/cookie-store';
@@ -177,7 +178,7 @@ describe('AuthController transitions', () => {
       { fetchMeForSessionCheck: () => me({ access_level: 'staff_portal' }) },
       checkSession,
       ['fetchMeForSessionCheck', 'logout'],
-      AuthState.error(NO_PORTAL_ACCESS_MESSAGE),
+      AuthState.error(i18n._(NO_PORTAL_ACCESS_MESSAGE)),
     ],
     [
       'expired session (the server refuses)',
@@ -242,7 +243,7 @@ describe('AuthController transitions', () => {
       { login: () => roleChoice(staffOpt, opt('teacher_portal')) },
       login,
       ['clearLocalSession', 'login'],
-      AuthState.error(NO_PORTAL_ACCESS_MESSAGE),
+      AuthState.error(i18n._(NO_PORTAL_ACCESS_MESSAGE)),
     ],
     [
       'two portals among the options',
@@ -273,7 +274,7 @@ describe('AuthController transitions', () => {
       { fetchMe: () => me({ access_level: 'staff_portal' }) },
       login,
       ['clearLocalSession', 'login', 'invalidate', 'fetchMe', 'logout'],
-      AuthState.error(NO_PORTAL_ACCESS_MESSAGE),
+      AuthState.error(i18n._(NO_PORTAL_ACCESS_MESSAGE)),
     ],
     [
       'wrong password',
@@ -287,14 +288,14 @@ describe('AuthController transitions', () => {
       { login: unreadable },
       login,
       ['clearLocalSession', 'login'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
     [
       'cookie store fails before the login',
       { clearLocalSession: diskFailure },
       login,
       ['clearLocalSession'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
     [
       '/auth/me/ refused after the login',
@@ -308,14 +309,14 @@ describe('AuthController transitions', () => {
       { fetchMe: refusal('Your account is disabled.'), logout: diskFailure },
       login,
       ['clearLocalSession', 'login', 'invalidate', 'fetchMe', 'logout'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
     [
       '/auth/me/ unreadable after the login',
       { fetchMe: unreadable },
       login,
       ['clearLocalSession', 'login', 'invalidate', 'fetchMe'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
     [
       'the automatic choice is refused',
@@ -339,7 +340,7 @@ describe('AuthController transitions', () => {
       { verifyMfa: unreadable },
       verify,
       ['verifyMfa'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
     [
       'access level chosen',
@@ -360,7 +361,7 @@ describe('AuthController transitions', () => {
       { selectAccessLevel: unreadable },
       choose,
       ['selectAccessLevel'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
     [
       'forced change accepted',
@@ -381,7 +382,7 @@ describe('AuthController transitions', () => {
       { completeForcedPasswordChange: diskFailure },
       forced,
       ['completeForcedPasswordChange'],
-      AuthState.error(SIGN_IN_FAILED_MESSAGE),
+      AuthState.error(i18n._(SIGN_IN_FAILED_MESSAGE)),
     ],
   ])('%s', async (_, script, act, calls, finalState) => {
     const { controller, log } = setup(script);

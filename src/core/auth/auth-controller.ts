@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { ApiClient } from '../network/api-client';
 import { AuthException } from '../network/auth-exception';
 import type { PushNotificationsService } from '../notifications/push-notifications-service';
@@ -6,8 +8,8 @@ import { AuthMeResult, filterToAppRoles, type AccessLevelOption, type LoginStepR
 import { AuthState, type AuthActions } from './auth-state';
 import { PortalRole } from './portal-role';
 
-export const NO_PORTAL_ACCESS_MESSAGE = 'This account does not have student or parent portal access.';
-export const SIGN_IN_FAILED_MESSAGE = 'Could not sign in. Check your connection and try again.';
+export const NO_PORTAL_ACCESS_MESSAGE = msg`This account does not have student or parent portal access.`;
+export const SIGN_IN_FAILED_MESSAGE = msg`Could not sign in. Check your connection and try again.`;
 /** Longer than any request may take (its own timeouts end it first): only a hung push facility reaches it. */
 export const PUSH_WITHDRAWAL_LIMIT_MS = 90_000;
 
@@ -262,7 +264,7 @@ export class AuthController implements AuthActions {
       this.setState(AuthState.authenticated(PortalRole.parent, AuthMeResult.surnameFirstName(me)));
     } else {
       await this.repository.logout();
-      this.setState(AuthState.error(NO_PORTAL_ACCESS_MESSAGE));
+      this.setState(AuthState.error(i18n._(NO_PORTAL_ACCESS_MESSAGE)));
     }
   }
 
@@ -272,7 +274,7 @@ export class AuthController implements AuthActions {
         const options = filterToAppRoles(step.options);
         const [first] = options;
         // No portal among the offers: nothing was signed in yet, so there is nothing to log out.
-        if (!first) this.setState(AuthState.error(NO_PORTAL_ACCESS_MESSAGE));
+        if (!first) this.setState(AuthState.error(i18n._(NO_PORTAL_ACCESS_MESSAGE)));
         else if (options.length === 1) await this.selectRole(step.selection_token, first);
         else this.setState(AuthState.needsRoleSelection(step.selection_token, options));
         return;
@@ -323,7 +325,7 @@ export class AuthController implements AuthActions {
     try {
       await run();
     } catch (error) {
-      this.setState(AuthState.error(error instanceof AuthException ? error.message : SIGN_IN_FAILED_MESSAGE));
+      this.setState(AuthState.error(error instanceof AuthException ? error.message : i18n._(SIGN_IN_FAILED_MESSAGE)));
     }
   }
 

@@ -1,3 +1,5 @@
+import { t } from '@lingui/core/macro';
+
 /** The two roles the app serves, in this order. */
 export const PortalRole = {
   student: 'student',
@@ -8,12 +10,10 @@ export type PortalRole = (typeof PortalRole)[keyof typeof PortalRole];
 
 export const portalRoles: readonly PortalRole[] = [PortalRole.student, PortalRole.parent];
 
-const LABELS: Record<PortalRole, string> = { student: 'Student', parent: 'Parent' };
-
 export const PortalRoleX = {
   /** "Student" or "Parent". */
   label(role: PortalRole): string {
-    return LABELS[role];
+    return role === PortalRole.student ? t`Student` : t`Parent`;
   },
   /** The text form used in diagnostics, e.g. "PortalRole.student". */
   toText(role: PortalRole): string {

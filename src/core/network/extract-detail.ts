@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { AuthException } from './auth-exception';
 import { HttpFailure } from './http-failure';
 import { isJsonObject, type JsonObject } from '../json/json-reader';
@@ -15,31 +17,32 @@ export type FieldErrorRule =
 
 export interface DetailVariant {
   readonly fieldErrors: FieldErrorRule;
-  readonly fallback: string;
+  /** The sentence shown when the answer carries none of its own. */
+  readonly fallback: MessageDescriptor;
 }
 
-const SOMETHING_WENT_WRONG = 'Something went wrong. Please try again.';
-const COULD_NOT_COMPLETE = 'Could not complete the request. Please try again.';
+const SOMETHING_WENT_WRONG = msg`Something went wrong. Please try again.`;
+const COULD_NOT_COMPLETE = msg`Could not complete the request. Please try again.`;
 
 /** One row per repository that turns refusals into sentences. */
 export const DETAIL_VARIANTS = {
   auth: { fieldErrors: 'joinAll', fallback: SOMETHING_WENT_WRONG },
   passwordReset: { fieldErrors: 'firstArrayThenBody', fallback: SOMETHING_WENT_WRONG },
   accountSecurity: { fieldErrors: 'firstArray', fallback: SOMETHING_WENT_WRONG },
-  profile: { fieldErrors: 'firstArray', fallback: 'Could not save changes. Please try again.' },
+  profile: { fieldErrors: 'firstArray', fallback: msg`Could not save changes. Please try again.` },
   fees: { fieldErrors: 'none', fallback: COULD_NOT_COMPLETE },
   copilot: { fieldErrors: 'none', fallback: COULD_NOT_COMPLETE },
-  accountSessions: { fieldErrors: 'none', fallback: 'Could not switch. Please try again.' },
-  parentChildren: { fieldErrors: 'none', fallback: 'Could not switch child. Please try again.' },
+  accountSessions: { fieldErrors: 'none', fallback: msg`Could not switch. Please try again.` },
+  parentChildren: { fieldErrors: 'none', fallback: msg`Could not switch child. Please try again.` },
 } as const satisfies Record<string, DetailVariant>;
 
 export function extractDetail(failure: HttpFailure, variant: DetailVariant): string {
   const body = failure.response?.data;
-  if (!isJsonObject(body)) return variant.fallback;
+  if (!isJsonObject(body)) return i18n._(variant.fallback);
   const fromFields = fieldErrorText(body, variant.fieldErrors);
   if (fromFields !== null) return fromFields;
   const detail = body['detail'];
-  return isText(detail) ? detail : variant.fallback;
+  return isText(detail) ? detail : i18n._(variant.fallback);
 }
 
 /** A sentence the user can read: a blank one counts as none, so the fallback shows instead. */

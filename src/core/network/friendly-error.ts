@@ -1,10 +1,11 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { AuthException } from './auth-exception';
 import { HttpFailure } from './http-failure';
 import { JsonReadError } from '../json/json-reader';
 
-export const CONNECTION_PROBLEM_TEXT = "Couldn't load this. Try again.";
-export const FEATURE_UNAVAILABLE_TEXT =
-  "This feature isn't available for your school right now. Contact your school administrator if you think this is a mistake.";
+export const CONNECTION_PROBLEM_TEXT = msg`Couldn't load this. Try again.`;
+export const FEATURE_UNAVAILABLE_TEXT = msg`This feature isn't available for your school right now. Contact your school administrator if you think this is a mistake.`;
 
 /** The sentence a screen shows when its load failed; `fallback` is the screen's prefix plus the error text. */
 export function friendlyNetworkError(error: unknown, fallback: string): string {
@@ -14,9 +15,9 @@ export function friendlyNetworkError(error: unknown, fallback: string): string {
     case 'sendTimeout':
     case 'receiveTimeout':
     case 'connectionError':
-      return CONNECTION_PROBLEM_TEXT;
+      return i18n._(CONNECTION_PROBLEM_TEXT);
     default:
-      return error.response?.status === 403 ? FEATURE_UNAVAILABLE_TEXT : fallback;
+      return error.response?.status === 403 ? i18n._(FEATURE_UNAVAILABLE_TEXT) : fallback;
   }
 }
 

@@ -1,6 +1,8 @@
 // The one failure type of the HTTP client. Every way a request can fail without giving us a
 // success status ends up here, so screens and repositories only ever test for this class.
 
+import { t } from '@lingui/core/macro';
+
 export type HttpFailureKind =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'connectionError' | 'badResponse' | 'cancelled';
 
@@ -49,15 +51,15 @@ function describe(kind: HttpFailureKind, response: HttpResponse | null): string 
     case 'badResponse':
       return `HTTP ${response?.status ?? '?'}`;
     case 'connectTimeout':
-      return 'connection timed out';
+      return t`connection timed out`;
     case 'sendTimeout':
-      return 'sending timed out';
+      return t`sending timed out`;
     case 'receiveTimeout':
-      return 'receiving timed out';
+      return t`receiving timed out`;
     case 'connectionError':
-      return 'connection error';
+      return t`connection error`;
     case 'cancelled':
-      return 'request cancelled';
+      return t`request cancelled`;
   }
 }
 

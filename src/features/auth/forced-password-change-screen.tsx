@@ -1,3 +1,6 @@
+// The steps' glyphs (envelope, open lock) are not among the launch's: they come with the steps' code.
+import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useEffect, useId, useRef, useState, type FormEvent } from 'react';
 import { useAuthServices } from './auth-services';
 import { AuthCardScaffold } from './widgets/auth-card-scaffold';
@@ -77,20 +80,20 @@ export function ForcedPasswordChangeScreen({
 
   return (
     <AuthCardScaffold
-      title="Set your password"
-      subtitle="This is your first login. Choose a secure password to protect your account."
+      title={t`Set your password`}
+      subtitle={t`This is your first login. Choose a secure password to protect your account.`}
     >
       <form className={styles.form} method="post" onSubmit={submit} noValidate aria-busy={busy}>
         <HiddenUsernameField value={askEmail ? email.trim() : identityEmail} />
         {askEmail && (
           <>
-            <AuthFieldLabel text="YOUR EMAIL ADDRESS" htmlFor={emailId} />
+            <AuthFieldLabel text={t`YOUR EMAIL ADDRESS`} htmlFor={emailId} />
             <AuthTextField
               id={emailId}
               name="email"
               value={email}
               onChange={setEmail}
-              hint="parent@example.com"
+              hint={t`parent@example.com`}
               prefixIcon="envelope-regular"
               enabled={!busy}
               obscure={false}
@@ -101,20 +104,20 @@ export function ForcedPasswordChangeScreen({
           </>
         )}
 
-        <AuthFieldLabel text="NEW PASSWORD" htmlFor={newId} />
+        <AuthFieldLabel text={t`NEW PASSWORD`} htmlFor={newId} />
         <AuthTextField
           id={newId}
           name="new-password"
           value={newPassword}
           onChange={setNewPassword}
-          hint="Minimum 8 characters"
+          hint={t`Minimum 8 characters`}
           prefixIcon="lock"
           enabled={!busy}
           obscure={obscureNew}
           suffix={
             <AuthFieldIconButton
               icon={obscureNew ? 'eye-slash-regular' : 'eye-regular'}
-              label="Show new password"
+              label={t`Show new password`}
               pressed={!obscureNew}
               onPress={() => setObscureNew((value) => !value)}
             />
@@ -125,20 +128,20 @@ export function ForcedPasswordChangeScreen({
           <PasswordStrengthMeter password={newPassword} />
         </div>
 
-        <AuthFieldLabel text="CONFIRM PASSWORD" htmlFor={confirmId} />
+        <AuthFieldLabel text={t`CONFIRM PASSWORD`} htmlFor={confirmId} />
         <AuthTextField
           id={confirmId}
           name="confirm-password"
           value={confirmPassword}
           onChange={setConfirmPassword}
-          hint="Repeat your password"
+          hint={t`Repeat your password`}
           prefixIcon="lock-open"
           enabled={!busy}
           obscure={obscureConfirm}
           suffix={
             <AuthFieldIconButton
               icon={obscureConfirm ? 'eye-slash-regular' : 'eye-regular'}
-              label="Show password confirmation"
+              label={t`Show password confirmation`}
               pressed={!obscureConfirm}
               onPress={() => setObscureConfirm((value) => !value)}
             />
@@ -156,14 +159,14 @@ export function ForcedPasswordChangeScreen({
               onChange={(event) => setTermsChecked(event.target.checked)}
               disabled={busy}
             />
-            <span>I accept the Terms of Use and Privacy Policy of Virelo.</span>
+            <span>{t`I accept the Terms of Use and Privacy Policy of Virelo.`}</span>
           </label>
         )}
 
         <div className={styles.action}>
           <AuthPrimaryButton
-            label="Set password"
-            busyLabel="Setting password…"
+            label={t`Set password`}
+            busyLabel={t`Setting password…`}
             busy={busy}
             onPressed={() => {}}
             type="submit"

@@ -1,3 +1,6 @@
+// The steps' glyphs (envelope, chevrons) are not among the launch's: they come with the steps' code.
+import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { FaIcon, Spinner } from '../common/icon';
 import { useAuthServices } from './auth-services';
@@ -20,9 +23,6 @@ export interface MfaVerifyScreenProps {
 export const RESEND_COOLDOWN_SECONDS = 20;
 
 const CODE_LENGTH = 6;
-
-const DEFAULT_SUBTITLE =
-  'Your password is verified. Enter the 6-digit code sent to your email to finish signing in.';
 
 /** The e-mailed six-digit code that some accounts must enter after their password. */
 export function MfaVerifyScreen({ mfaToken, detail, busy: busyProp = false }: MfaVerifyScreenProps) {
@@ -88,25 +88,29 @@ export function MfaVerifyScreen({ mfaToken, detail, busy: busyProp = false }: Mf
 
   return (
     <AuthCardScaffold
-      title="Verify your sign-in"
-      subtitle={detail !== '' ? detail : DEFAULT_SUBTITLE}
-      footer={<AuthBackLink label="Cancel & log out" onTap={cancel} />}
+      title={t`Verify your sign-in`}
+      subtitle={
+        detail !== ''
+          ? detail
+          : t`Your password is verified. Enter the 6-digit code sent to your email to finish signing in.`
+      }
+      footer={<AuthBackLink label={t`Cancel & log out`} onTap={cancel} />}
     >
       <form className={styles.form} onSubmit={submit} noValidate aria-busy={busy}>
         {/* The boxes name their group themselves, so the visible label is not repeated to a screen reader. */}
         <p className={styles.codeLabel} aria-hidden="true">
-          6-DIGIT CODE
+          {t`6-DIGIT CODE`}
         </p>
-        <OtpCodeInput ref={codeInput} onChanged={setCode} enabled={!busy} ariaLabel="6-digit code" />
+        <OtpCodeInput ref={codeInput} onChanged={setCode} enabled={!busy} ariaLabel={t`6-digit code`} />
 
         <p className={styles.sentTo}>
           <FaIcon name="envelope-regular" size={13} />
-          <span>Sent to the email on file for your account</span>
+          <span>{t`Sent to the email on file for your account`}</span>
         </p>
 
         <AuthPrimaryButton
-          label="Verify & continue"
-          busyLabel="Verifying…"
+          label={t`Verify & continue`}
+          busyLabel={t`Verifying…`}
           busy={busy}
           onPressed={() => {}}
           type="submit"
@@ -115,17 +119,17 @@ export function MfaVerifyScreen({ mfaToken, detail, busy: busyProp = false }: Mf
         <div className={styles.resend} aria-live="polite">
           {resendState === 'idle' && (
             <button type="button" className={styles.resendLink} onClick={resend} disabled={busy}>
-              Didn&apos;t get a code? Resend
+              {t`Didn't get a code? Resend`}
             </button>
           )}
           {resendState === 'sending' && (
             <span className={styles.resendStatus}>
               <Spinner size={12} />
-              Sending…
+              {t`Sending…`}
             </span>
           )}
           {resendState === 'sent' && (
-            <span className={styles.resendStatus}>Code sent — resend again in a moment</span>
+            <span className={styles.resendStatus}>{t`Code sent — resend again in a moment`}</span>
           )}
         </div>
       </form>

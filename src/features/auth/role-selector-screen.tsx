@@ -1,3 +1,6 @@
+// The steps' glyphs (school, people, chevron) are not among the launch's: they come with the steps' code.
+import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import type { AccessLevelOption } from '../../core/auth/auth-models';
 import { PortalRole, PortalRoleX } from '../../core/auth/portal-role';
@@ -52,16 +55,16 @@ export function RoleSelectorScreen({
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
-        <h1 className={styles.title}>Choose access level</h1>
+        <h1 className={styles.title}>{t`Choose access level`}</h1>
       </header>
       <main className={styles.body} aria-busy={busy}>
         <p className={styles.intro}>
-          Your account has more than one access level. Which one do you want to use?
+          {t`Your account has more than one access level. Which one do you want to use?`}
         </p>
         <ul className={styles.list}>
           {options.map((option, index) => {
             const role = roleOf(option);
-            const portal = `${PortalRoleX.label(role)} Portal`;
+            const portal = role === PortalRole.student ? t`Student Portal` : t`Parent Portal`;
             const waiting = chosen === index;
             return (
               <li key={`${option.schema_name}\u0000${option.category}\u0000${index}`} className={styles.item}>
@@ -84,7 +87,7 @@ export function RoleSelectorScreen({
                   </span>
                   <span className={styles.trailing}>
                     {waiting ? (
-                      <Spinner size={16} label="Signing in…" />
+                      <Spinner size={16} label={t`Signing in…`} />
                     ) : (
                       <FaIcon name="chevron-right" size={14} />
                     )}

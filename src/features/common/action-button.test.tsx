@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { AuthException } from '../../core/network/auth-exception';
@@ -40,10 +41,10 @@ describe('ActionButton', () => {
     [
       'an HTTP failure the repository did not translate',
       new HttpFailure('connectionError', { method: 'POST', path: '/x' }),
-      ACTION_FAILED_TEXT,
+      i18n._(ACTION_FAILED_TEXT),
     ],
-    ['an AuthException without a message', new AuthException(''), ACTION_FAILED_TEXT],
-    ['a thrown string', 'nope', ACTION_FAILED_TEXT],
+    ['an AuthException without a message', new AuthException(''), i18n._(ACTION_FAILED_TEXT)],
+    ['a thrown string', 'nope', i18n._(ACTION_FAILED_TEXT)],
   ])('after %s shows %j under the button and can be pressed again', async (_name, failure, text) => {
     const onAction = vi.fn(() => Promise.reject(failure));
     render(<ActionButton label="Apply" busyLabel="Applying…" onAction={onAction} />);

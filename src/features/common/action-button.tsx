@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AuthException } from '../../core/network/auth-exception';
 import { FaIcon, Spinner, type IconName } from './icon';
@@ -7,7 +9,7 @@ import styles from './action-button.module.css';
 // flag and error line: one card's action never freezes or blanks the rest of the screen.
 
 /** Shown when an action fails with something other than the app's own sentence for the user. */
-export const ACTION_FAILED_TEXT = 'Something went wrong. Please try again.';
+export const ACTION_FAILED_TEXT = msg`Something went wrong. Please try again.`;
 
 /** The busy label always ends in the ellipsis character: "Requesting" and "Requesting..." become "Requesting…". */
 export function busyText(label: string): string {
@@ -17,8 +19,8 @@ export function busyText(label: string): string {
 }
 
 /** The sentence an action's failure shows: an `AuthException`'s message, else the fallback. */
-export function actionErrorText(error: unknown, fallback: string = ACTION_FAILED_TEXT): string {
-  return error instanceof AuthException && error.message ? error.message : fallback;
+export function actionErrorText(error: unknown, fallback?: string): string {
+  return error instanceof AuthException && error.message ? error.message : (fallback ?? i18n._(ACTION_FAILED_TEXT));
 }
 
 export interface ActionState {

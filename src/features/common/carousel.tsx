@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import type { EmblaCarouselType } from 'embla-carousel';
@@ -127,7 +128,7 @@ export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, classNam
   return (
     <section
       className={className ? `${styles.carousel} ${className}` : styles.carousel}
-      aria-roledescription="carousel"
+      aria-roledescription={t`carousel`}
       aria-label={label}
     >
       <div className={styles.viewport} ref={attached ? viewportRef : undefined}>
@@ -137,8 +138,8 @@ export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, classNam
               key={index}
               className={styles.slide}
               role="group"
-              aria-roledescription="slide"
-              aria-label={`${index + 1} of ${count}`}
+              aria-roledescription={t`slide`}
+              aria-label={slideLabel(index + 1, count)}
               aria-hidden={index !== current || undefined}
               data-testid="carousel-slide"
             >
@@ -160,4 +161,9 @@ export function Carousel({ slides, label, autoAdvanceMs, slideMs = 400, classNam
       ) : null}
     </section>
   );
+}
+
+/** "2 of 5": where a slide stands among the others, for a screen reader. */
+function slideLabel(position: number, count: number): string {
+  return t`${position} of ${count}`;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Spinner } from './icon';
 import styles from './centered-spinner.module.css';
 
@@ -10,10 +11,10 @@ export interface CenteredSpinnerProps {
 }
 
 /** The whole page's loading state: one spinner in the middle of the space the screen has. */
-export function CenteredSpinner({ label = 'Loading' }: CenteredSpinnerProps) {
+export function CenteredSpinner({ label }: CenteredSpinnerProps) {
   return (
     <div className={styles.fill} data-testid="centered-spinner">
-      <Spinner size={32} color="var(--color-brand)" label={label} />
+      <Spinner size={32} color="var(--color-brand)" label={label ?? t`Loading`} />
     </div>
   );
 }

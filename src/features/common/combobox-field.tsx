@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId, useMemo, useState } from 'react';
 import { Combobox } from '@base-ui/react/combobox';
 import { useBackHandler } from './back-handlers';
@@ -31,7 +32,7 @@ export function ComboboxField<V extends string = string>({
   value,
   onValueChange,
   placeholder,
-  emptyText = 'No matches.',
+  emptyText,
   disabled = false,
   className,
 }: ComboboxFieldProps<V>) {
@@ -65,14 +66,14 @@ export function ComboboxField<V extends string = string>({
         </label>
         <Combobox.InputGroup className={styles.group}>
           <Combobox.Input id={inputId} className={styles.input} placeholder={placeholder} />
-          <Combobox.Trigger className={styles.trigger} aria-label={`Show ${label.toLowerCase()} options`}>
+          <Combobox.Trigger className={styles.trigger} aria-label={showOptionsLabel(label)}>
             <FaIcon name="chevron-down" size={14} />
           </Combobox.Trigger>
         </Combobox.InputGroup>
         <Combobox.Portal>
           <Combobox.Positioner className={styles.positioner} sideOffset={4}>
             <Combobox.Popup className={styles.popup}>
-              <Combobox.Empty className={styles.empty}>{emptyText}</Combobox.Empty>
+              <Combobox.Empty className={styles.empty}>{emptyText ?? t`No matches.`}</Combobox.Empty>
               <Combobox.List className={styles.list}>
                 {(option: SelectOption<V>) => (
                   <Combobox.Item
@@ -94,4 +95,10 @@ export function ComboboxField<V extends string = string>({
       </Combobox.Root>
     </div>
   );
+}
+
+/** The trigger's spoken name: "Show subject options" for the field "Subject". */
+function showOptionsLabel(label: string): string {
+  const field = label.toLowerCase();
+  return t`Show ${field} options`;
 }

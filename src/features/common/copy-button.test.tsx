@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { createFakeClipboard } from '../../platform/clipboard';
@@ -67,6 +68,6 @@ describe('CopyButton', () => {
     await tapped();
     expect(button.textContent).toBe('Copy');
     expect(screen.getByRole('status').textContent).toBe('');
-    expect(screen.getByRole('region', { name: 'Messages' }).textContent).toContain(COPY_FAILED_TEXT);
+    expect(screen.getByRole('region', { name: 'Messages' }).textContent).toContain(i18n._(COPY_FAILED_TEXT));
   });
 });

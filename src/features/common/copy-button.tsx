@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useEffect, useRef, useState } from 'react';
 import { deviceClipboard, type Clipboard } from '../../platform/clipboard';
 import { FaIcon } from './icon';
@@ -8,7 +10,7 @@ import styles from './copy-button.module.css';
 export const COPIED_MS = 2000;
 
 /** Said when the platform refused the copy, so a tap never ends in silence. */
-export const COPY_FAILED_TEXT = 'Could not copy. Please select the number and copy it by hand.';
+export const COPY_FAILED_TEXT = msg`Could not copy. Please select the number and copy it by hand.`;
 
 export interface CopyButtonProps {
   /** The exact text put on the clipboard. */
@@ -32,7 +34,7 @@ export function CopyButton({
   text,
   label,
   showText = true,
-  failureText = COPY_FAILED_TEXT,
+  failureText,
   clipboard,
   className,
 }: CopyButtonProps) {
@@ -52,7 +54,7 @@ export function CopyButton({
       await (clipboard ?? deviceClipboard()).writeText(text);
     } catch {
       if (mounted.current) setCopied(false);
-      showSnackBar(failureText);
+      showSnackBar(failureText ?? i18n._(COPY_FAILED_TEXT));
       return;
     }
     if (!mounted.current) return;
@@ -72,13 +74,13 @@ export function CopyButton({
         {copied ? <FaIcon name="check" size={15} /> : <CopyGlyph />}
         {showText ? (
           <span className={styles.text} aria-hidden="true">
-            {copied ? 'Copied' : 'Copy'}
+            {copied ? t`Copied` : t`Copy`}
           </span>
         ) : null}
       </button>
       {/* Present before anything is said, so the confirmation is announced when it appears. */}
       <span className="visually-hidden" role="status">
-        {copied ? 'Copied' : ''}
+        {copied ? t`Copied` : ''}
       </span>
     </span>
   );

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useState, type ReactNode } from 'react';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { loadErrorText } from '../../core/network/friendly-error';
@@ -62,7 +64,7 @@ export function LoadFailurePage({ error, prefix, onRetry, variant = 'text' }: Lo
   return <div className={styles.scrollPage}>{body}</div>;
 }
 
-export const TRY_AGAIN_LABEL = 'Try again';
+export const TRY_AGAIN_LABEL = msg`Try again`;
 
 /**
  * The visible twin of a failure's pull: many people never discover pull-to-refresh. A reload that
@@ -84,8 +86,8 @@ export function TryAgainButton({
   });
   return (
     <BusyButton
-      label={TRY_AGAIN_LABEL}
-      busyLabel="Loading"
+      label={i18n._(TRY_AGAIN_LABEL)}
+      busyLabel={t`Loading`}
       busy={action.busy}
       onClick={() => void action.run()}
       tone="outline"

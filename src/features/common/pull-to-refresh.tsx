@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   createContext,
   useCallback,
@@ -75,7 +76,7 @@ interface Tracking {
 export function PullToRefresh({
   onRefresh,
   children,
-  refreshingLabel = 'Refreshing',
+  refreshingLabel,
   className,
 }: PullToRefreshProps) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
@@ -258,7 +259,7 @@ export function PullToRefresh({
         }}
       >
         {refreshing ? (
-          <Spinner size={20} label={refreshingLabel} />
+          <Spinner size={20} label={refreshingLabel ?? t`Refreshing`} />
         ) : (
           <span className={styles.arrow} style={{ transform: `rotate(${Math.round(progress * 270)}deg)` }}>
             <FaIcon name="rotate-right" size={18} />

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { Select } from '@base-ui/react/select';
 import { useBackHandler } from './back-handlers';
@@ -38,7 +39,7 @@ export function SelectField<V extends string = string>({
   value,
   defaultValue,
   onValueChange,
-  placeholder = 'Choose…',
+  placeholder,
   disabled = false,
   name,
   className,
@@ -62,7 +63,7 @@ export function SelectField<V extends string = string>({
       >
         <Select.Label className={styles.label}>{label}</Select.Label>
         <Select.Trigger className={styles.trigger}>
-          <Select.Value className={styles.value} placeholder={placeholder} />
+          <Select.Value className={styles.value} placeholder={placeholder ?? t`Choose…`} />
           <Select.Icon className={styles.icon}>
             <FaIcon name="chevron-down" size={14} />
           </Select.Icon>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useState } from 'react';
 import { Toast } from '@base-ui/react/toast';
 import { whenIdle } from './idle';
@@ -70,7 +71,7 @@ export function SnackBarHost() {
     <Toast.Provider toastManager={manager} limit={1} timeout={SNACK_BAR_MS}>
       <Toast.Portal>
         {/* Not "Notifications": that name belongs to the bell's list. */}
-        <Toast.Viewport className={styles.viewport} aria-label="Messages">
+        <Toast.Viewport className={styles.viewport} aria-label={t`Messages`}>
           <SnackBars />
         </Toast.Viewport>
       </Toast.Portal>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { FaIcon } from './icon';
 import { useNavigator } from './navigator';
@@ -19,7 +20,7 @@ export function StandaloneScreen({ title, children }: StandaloneScreenProps) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.pop()}>
+        <button type="button" className={styles.back} aria-label={t`Back`} onClick={() => navigator.pop()}>
           <FaIcon name="arrow-left" size={20} />
         </button>
         <h1 ref={heading} className={styles.title} tabIndex={-1}>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { WifiOffIcon } from '../common/wifi-off-icon';
 import styles from './offline-screen.module.css';
 
@@ -7,9 +8,9 @@ export function OfflineScreen() {
     <div className={styles.page} data-testid="offline-screen">
       <div className={styles.content} role="alert" aria-live="assertive" aria-atomic="true">
         <WifiOffIcon size={44} className={styles.icon} />
-        <h1 className={styles.title}>Can&apos;t connect right now</h1>
+        <h1 className={styles.title}>{t`Can't connect right now`}</h1>
         <p className={styles.text}>
-          Check your internet connection. This will disappear automatically once you&apos;re back online.
+          {t`Check your internet connection. This will disappear automatically once you're back online.`}
         </p>
       </div>
     </div>

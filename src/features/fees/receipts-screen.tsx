@@ -109,7 +109,7 @@ const ReceiptCard = memo(function ReceiptCard({
         const outcome = await sharer.share(file(await fetchBytes()), receiptTitle(row));
         if (!outcome.shared && outcome.message) showSnackBar(outcome.message);
       } catch (error) {
-        showSnackBar(failureText(error, SHARE_FAILED_TEXT));
+        showSnackBar(failureText(error, i18n._(SHARE_FAILED_TEXT)));
       }
     });
 

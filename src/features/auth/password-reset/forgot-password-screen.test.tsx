@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { JsonReadError } from '../../../core/json/json-reader';
@@ -30,7 +31,7 @@ describe('ForgotPasswordScreen', () => {
     const { passwordReset } = renderScreen(<ForgotPasswordScreen />);
     typeEmail(typed);
     fireEvent.click(sendButton());
-    expect(screen.getByRole('alert').textContent).toBe(NOT_AN_EMAIL_MESSAGE);
+    expect(screen.getByRole('alert').textContent).toBe(i18n._(NOT_AN_EMAIL_MESSAGE));
     expect(passwordReset.requestReset).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,6 @@
 // The reset flow's glyphs (envelope, steps, notes) are not among the launch's: they come with its code.
+import { msg, t } from '@lingui/core/macro';
+import { i18n } from '@lingui/core';
 import '../../common/signed-in-glyphs';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { AuthException } from '../../../core/network/auth-exception';
@@ -14,8 +16,7 @@ import { PasswordResetSentScreen } from './password-reset-sent-screen';
 import { useStillShown } from './use-still-shown';
 import styles from './password-reset.module.css';
 
-export const NOT_AN_EMAIL_MESSAGE =
-  'Please enter the email address registered to your account (not your Login/Platform ID). Students without an email address should visit the school registrar.';
+export const NOT_AN_EMAIL_MESSAGE = msg`Please enter the email address registered to your account (not your Login/Platform ID). Students without an email address should visit the school registrar.`;
 
 /**
  * First step of the password reset: the account's e-mail address. The page stays under the next
@@ -37,7 +38,7 @@ export function ForgotPasswordScreen() {
     const trimmed = email.trim();
     // Only an address can receive the code; a platform ID would be sent to nobody.
     if (!trimmed.includes('@')) {
-      setError(NOT_AN_EMAIL_MESSAGE);
+      setError(i18n._(NOT_AN_EMAIL_MESSAGE));
       return;
     }
     sending.current = true;
@@ -62,13 +63,13 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthCardScaffold
-      title="Forgot your password?"
-      subtitle="Enter the email address registered to your account — not your Login/Platform ID — and we'll send you a 6-digit reset code."
+      title={t`Forgot your password?`}
+      subtitle={t`Enter the email address registered to your account — not your Login/Platform ID — and we'll send you a 6-digit reset code.`}
       errorText={error ?? undefined}
-      footer={<AuthBackLink label="Back to sign in" onTap={() => navigator.pop()} />}
+      footer={<AuthBackLink label={t`Back to sign in`} onTap={() => navigator.pop()} />}
     >
       <form className={styles.form} onSubmit={onSubmit} noValidate>
-        <AuthFieldLabel text="EMAIL ADDRESS" htmlFor={emailId} />
+        <AuthFieldLabel text={t`EMAIL ADDRESS`} htmlFor={emailId} />
         <AuthTextField
           id={emailId}
           name="email"
@@ -77,20 +78,18 @@ export function ForgotPasswordScreen() {
           autoComplete="email"
           value={email}
           onChange={setEmail}
-          hint="name@yourschool.ac.tz"
+          hint={t`name@yourschool.ac.tz`}
           prefixIcon="envelope"
           enabled={!busy}
           obscure={false}
           onSubmitted={() => void submit()}
         />
-        <AuthPrimaryButton type="submit" label="Send reset code" busyLabel="Sending code…" busy={busy} />
+        <AuthPrimaryButton type="submit" label={t`Send reset code`} busyLabel={t`Sending code…`} busy={busy} />
       </form>
       <p className={styles.note}>
         <FaIcon name="circle-info" size={14} color="var(--color-muted)" />
         <span>
-          No email address on your account? Students without their own email should visit the school
-          registrar, who can issue you a new temporary password — you&apos;ll choose your own at your next
-          sign-in.
+          {t`No email address on your account? Students without their own email should visit the school registrar, who can issue you a new temporary password — you'll choose your own at your next sign-in.`}
         </span>
       </p>
     </AuthCardScaffold>

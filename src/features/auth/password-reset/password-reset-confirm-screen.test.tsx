@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { AuthException } from '../../../core/network/auth-exception';
@@ -41,11 +42,11 @@ describe('PasswordResetConfirmScreen', () => {
   });
 
   it.each([
-    ['seven characters, same confirmation', 'abcdefg', 'abcdefg', TOO_SHORT_MESSAGE],
-    ['seven characters, other confirmation', 'abcdefg', 'zzz', TOO_SHORT_MESSAGE],
-    ['nothing typed', '', '', TOO_SHORT_MESSAGE],
-    ['eight characters, other confirmation', 'abcdefgh', 'abcdefgH', MISMATCH_MESSAGE],
-    ['eight characters, no confirmation', 'abcdefgh', '', MISMATCH_MESSAGE],
+    ['seven characters, same confirmation', 'abcdefg', 'abcdefg', i18n._(TOO_SHORT_MESSAGE)],
+    ['seven characters, other confirmation', 'abcdefg', 'zzz', i18n._(TOO_SHORT_MESSAGE)],
+    ['nothing typed', '', '', i18n._(TOO_SHORT_MESSAGE)],
+    ['eight characters, other confirmation', 'abcdefgh', 'abcdefgH', i18n._(MISMATCH_MESSAGE)],
+    ['eight characters, no confirmation', 'abcdefgh', '', i18n._(MISMATCH_MESSAGE)],
   ])('refuses %s without sending', (_case, newPassword, confirmation, message) => {
     const { passwordReset } = renderScreen(<PasswordResetConfirmScreen resetToken={TOKEN} />);
     fill(newPassword, confirmation);

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useId, useRef, useState, type FormEvent } from 'react';
 import { AuthException } from '../../../core/network/auth-exception';
 import { useNavigator } from '../../common/navigator';
@@ -15,8 +17,8 @@ import { PasswordResetSuccessDialog } from './password-reset-success-dialog';
 import { useStillShown } from './use-still-shown';
 import styles from './password-reset.module.css';
 
-export const TOO_SHORT_MESSAGE = 'Password must be at least 8 characters.';
-export const MISMATCH_MESSAGE = 'Passwords do not match.';
+export const TOO_SHORT_MESSAGE = msg`Password must be at least 8 characters.`;
+export const MISMATCH_MESSAGE = msg`Passwords do not match.`;
 
 interface PasswordResetConfirmScreenProps {
   /** What the code was exchanged for; it authorises this one password change. */
@@ -44,11 +46,11 @@ export function PasswordResetConfirmScreen({ resetToken, email = '' }: PasswordR
   const submit = async () => {
     if (saving.current) return;
     if (newPassword.length <= 7) {
-      setError(TOO_SHORT_MESSAGE);
+      setError(i18n._(TOO_SHORT_MESSAGE));
       return;
     }
     if (confirmation !== newPassword) {
-      setError(MISMATCH_MESSAGE);
+      setError(i18n._(MISMATCH_MESSAGE));
       return;
     }
     saving.current = true;
@@ -90,22 +92,22 @@ export function PasswordResetConfirmScreen({ resetToken, email = '' }: PasswordR
 
   return (
     <AuthCardScaffold
-      title="Choose a new password"
-      subtitle="Your identity has been verified. Set a strong new password below."
+      title={t`Choose a new password`}
+      subtitle={t`Your identity has been verified. Set a strong new password below.`}
       stepIndicator={<ResetStepIndicator step="reset" />}
       errorText={error ?? undefined}
-      footer={<AuthBackLink label="Start over" onTap={startOver} />}
+      footer={<AuthBackLink label={t`Start over`} onTap={startOver} />}
     >
       <form className={styles.form} onSubmit={onSubmit} noValidate>
         <HiddenUsernameField value={email} />
-        <AuthFieldLabel text="NEW PASSWORD" htmlFor={newId} />
+        <AuthFieldLabel text={t`NEW PASSWORD`} htmlFor={newId} />
         <AuthTextField
           id={newId}
           name="new-password"
           autoComplete="new-password"
           value={newPassword}
           onChange={setNewPassword}
-          hint="Minimum 8 characters"
+          hint={t`Minimum 8 characters`}
           prefixIcon="lock"
           enabled={!busy}
           obscure={obscureNew}
@@ -120,14 +122,14 @@ export function PasswordResetConfirmScreen({ resetToken, email = '' }: PasswordR
           }
         />
         <PasswordStrengthMeter password={newPassword} />
-        <AuthFieldLabel text="CONFIRM NEW PASSWORD" htmlFor={confirmId} />
+        <AuthFieldLabel text={t`CONFIRM NEW PASSWORD`} htmlFor={confirmId} />
         <AuthTextField
           id={confirmId}
           name="confirm-password"
           autoComplete="new-password"
           value={confirmation}
           onChange={setConfirmation}
-          hint="Repeat your new password"
+          hint={t`Repeat your new password`}
           prefixIcon="lock-open"
           enabled={!busy}
           obscure={obscureConfirm}
@@ -140,7 +142,7 @@ export function PasswordResetConfirmScreen({ resetToken, email = '' }: PasswordR
             />
           }
         />
-        <AuthPrimaryButton type="submit" label="Reset password" busyLabel="Resetting…" busy={busy} />
+        <AuthPrimaryButton type="submit" label={t`Reset password`} busyLabel={t`Resetting…`} busy={busy} />
       </form>
       {succeeded && <PasswordResetSuccessDialog onClose={onDialogClosed} />}
     </AuthCardScaffold>
@@ -157,7 +159,7 @@ function EyeButton({ obscured, enabled, onToggle }: EyeButtonProps) {
   return (
     <AuthFieldIconButton
       icon={obscured ? 'eye-regular' : 'eye-slash-regular'}
-      label={obscured ? 'Show password' : 'Hide password'}
+      label={obscured ? t`Show password` : t`Hide password`}
       enabled={enabled}
       onPress={onToggle}
     />

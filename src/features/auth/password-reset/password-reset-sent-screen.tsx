@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useNavigator } from '../../common/navigator';
 import { FaIcon } from '../../common/icon';
 import { AuthBackLink } from '../widgets/auth-back-link';
@@ -20,8 +21,8 @@ export function PasswordResetSentScreen({ email }: PasswordResetSentScreenProps)
 
   return (
     <AuthCardScaffold
-      title="Check your email"
-      subtitle="If an account exists for that email address, a reset code has been sent."
+      title={t`Check your email`}
+      subtitle={t`If an account exists for that email address, a reset code has been sent.`}
     >
       <div className={styles.sentBox}>
         <div className={styles.sentAddress}>
@@ -31,17 +32,17 @@ export function PasswordResetSentScreen({ email }: PasswordResetSentScreenProps)
           </span>
         </div>
         <p className={styles.sentHint}>
-          Check your inbox and spam folder. It can take a few minutes to arrive.
+          {t`Check your inbox and spam folder. It can take a few minutes to arrive.`}
         </p>
       </div>
       <AuthPrimaryButton
-        label="I've got the code"
-        busyLabel="I've got the code"
+        label={t`I've got the code`}
+        busyLabel={t`I've got the code`}
         busy={false}
         onPressed={() => navigator.replaceTop(<PasswordResetVerifyScreen email={email} />)}
       />
       <div className={styles.centred}>
-        <AuthBackLink label="Wrong email? Try again" onTap={() => navigator.pop()} />
+        <AuthBackLink label={t`Wrong email? Try again`} onTap={() => navigator.pop()} />
       </div>
     </AuthCardScaffold>
   );

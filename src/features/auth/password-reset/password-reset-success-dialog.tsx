@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { useBackHandler } from '../../common/back-handlers';
@@ -54,14 +55,14 @@ export function PasswordResetSuccessDialog({ onClose }: PasswordResetSuccessDial
         onKeyDown={onKeyDown}
       >
         <h2 id={titleId} className={styles.dialogTitle}>
-          Password reset
+          {t`Password reset`}
         </h2>
         <p id={textId} className={styles.dialogText}>
-          Password reset successfully. You can now log in.
+          {t`Password reset successfully. You can now log in.`}
         </p>
         <div className={styles.dialogActions}>
           <button ref={okButton} type="button" className={styles.dialogButton} onClick={close}>
-            OK
+            {t`OK`}
           </button>
         </div>
       </div>

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { JsonReadError } from '../../../core/json/json-reader';
@@ -80,7 +81,7 @@ describe('PasswordResetVerifyScreen', () => {
     const { passwordReset } = renderScreen(<PasswordResetVerifyScreen email={EMAIL} />);
     typeDigits('1234');
     fireEvent.click(verifyButton());
-    expect(errorLine()).toBe(INCOMPLETE_CODE_MESSAGE);
+    expect(errorLine()).toBe(i18n._(INCOMPLETE_CODE_MESSAGE));
     expect(passwordReset.verifyCode).not.toHaveBeenCalled();
   });
 
@@ -101,7 +102,7 @@ describe('PasswordResetVerifyScreen', () => {
 
     // The screen's code went with the boxes: pressing now checks nothing.
     fireEvent.click(verifyButton());
-    expect(errorLine()).toBe(INCOMPLETE_CODE_MESSAGE);
+    expect(errorLine()).toBe(i18n._(INCOMPLETE_CODE_MESSAGE));
     expect(passwordReset.verifyCode).toHaveBeenCalledTimes(1);
 
     typeDigits('111111');
@@ -201,5 +202,24 @@ describe('PasswordResetVerifyScreen', () => {
     const { calls } = renderScreen(<PasswordResetVerifyScreen email={EMAIL} />);
     fireEvent.click(screen.getByRole('button', { name: label }));
     expect(calls).toEqual([{ op }]);
+  });
+});
+
+describe('PasswordResetVerifyScreen in Kiswahili', () => {
+  afterEach(async () => {
+    await i18n.loadAndActivate({ locale: 'en', messages: {} });
+  });
+
+  it('counts the wait down inside one sentence, and names each box by its place', async () => {
+    const { messages } = await import('../../../locales/sign-in-steps/sw.po');
+    await i18n.loadAndActivate({ locale: 'sw', messages });
+    renderScreen(<PasswordResetVerifyScreen email={EMAIL} />, fakePasswordReset());
+
+    expect(screen.getByText('Hukuupokea? Tuma tena (sekunde 60)')).toBeTruthy();
+    tick(59_000);
+    expect(screen.getByText('Hukuupokea? Tuma tena (sekunde 1)')).toBeTruthy();
+    tick(1_000);
+    expect(screen.getByRole('button', { name: 'Hukuupokea? Tuma tena' })).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Tarakimu \d kati ya 6$/)).toHaveLength(6);
   });
 });

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useId, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { AuthException } from '../../../core/network/auth-exception';
@@ -15,7 +17,7 @@ import { useResendCountdown } from './use-resend-countdown';
 import { useStillShown } from './use-still-shown';
 import styles from './password-reset.module.css';
 
-export const INCOMPLETE_CODE_MESSAGE = 'Enter the full 6-digit code.';
+export const INCOMPLETE_CODE_MESSAGE = msg`Enter the full 6-digit code.`;
 
 interface PasswordResetVerifyScreenProps {
   /** The address the code was sent to; the backend checks the code against it. */
@@ -39,7 +41,7 @@ export function PasswordResetVerifyScreen({ email }: PasswordResetVerifyScreenPr
   const submit = async (candidate: string) => {
     if (verifying.current) return;
     if (candidate.length !== 6) {
-      setError(INCOMPLETE_CODE_MESSAGE);
+      setError(i18n._(INCOMPLETE_CODE_MESSAGE));
       return;
     }
     verifying.current = true;
@@ -66,6 +68,8 @@ export function PasswordResetVerifyScreen({ email }: PasswordResetVerifyScreenPr
     if (refusal !== null) codeInput.current?.clear();
   };
 
+  const secondsLeft = countdown.secondsLeft;
+
   const resend = async () => {
     try {
       await passwordReset.requestReset(email);
@@ -80,17 +84,17 @@ export function PasswordResetVerifyScreen({ email }: PasswordResetVerifyScreenPr
 
   return (
     <AuthCardScaffold
-      title="Enter your code"
-      subtitle="We sent a 6-digit code to the email on file for your account."
+      title={t`Enter your code`}
+      subtitle={t`We sent a 6-digit code to the email on file for your account.`}
       stepIndicator={<ResetStepIndicator step="verify" />}
       errorText={error ?? undefined}
-      footer={<AuthBackLink label="Back to sign in" onTap={() => navigator.popToFirst()} />}
+      footer={<AuthBackLink label={t`Back to sign in`} onTap={() => navigator.popToFirst()} />}
     >
-      <AuthFieldLabel text="6-DIGIT CODE" htmlFor={codeId} />
+      <AuthFieldLabel text={t`6-DIGIT CODE`} htmlFor={codeId} />
       <div id={codeId}>
         <OtpCodeInput
           ref={codeInput}
-          ariaLabel="6-digit code"
+          ariaLabel={t`6-digit code`}
           enabled={!busy}
           onChanged={setCode}
           onCompleted={(completed) => void submit(completed)}
@@ -98,25 +102,25 @@ export function PasswordResetVerifyScreen({ email }: PasswordResetVerifyScreenPr
       </div>
       <p className={styles.sentTo}>
         <FaIcon name="envelope" size={12} color="var(--color-muted)" />
-        <span>Sent to the email registered on your account</span>
+        <span>{t`Sent to the email registered on your account`}</span>
       </p>
       <AuthPrimaryButton
-        label="Verify code"
-        busyLabel="Verifying…"
+        label={t`Verify code`}
+        busyLabel={t`Verifying…`}
         busy={busy}
         onPressed={() => void submit(code)}
       />
       <div className={styles.centred}>
-        {countdown.secondsLeft >= 1 ? (
-          <span className={styles.resendWait}>Didn&apos;t receive it? Resend ({countdown.secondsLeft}s)</span>
+        {secondsLeft >= 1 ? (
+          <span className={styles.resendWait}>{t`Didn't receive it? Resend (${secondsLeft}s)`}</span>
         ) : (
           <button type="button" className={styles.resendLink} onClick={() => void resend()}>
-            Didn&apos;t receive it? Resend
+            {t`Didn't receive it? Resend`}
           </button>
         )}
       </div>
       <div className={styles.centred}>
-        <AuthBackLink label="Use a different email address" onTap={() => navigator.pop()} />
+        <AuthBackLink label={t`Use a different email address`} onTap={() => navigator.pop()} />
       </div>
     </AuthCardScaffold>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import {
   forwardRef,
   useImperativeHandle,
@@ -31,12 +32,17 @@ export interface OtpCodeInputProps {
 const emptyBoxes = (): string[] => Array.from({ length: OTP_LENGTH }, () => '');
 const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
 
+const digitLabel = (digit: number) => {
+  const count = OTP_LENGTH;
+  return t`Digit ${digit} of ${count}`;
+};
+
 /**
  * Six one-digit boxes for an e-mailed code. The first box takes a whole pasted or autofilled code
  * and spreads it over the six; typing moves forward, backspace in an empty box moves back.
  */
 export const OtpCodeInput = forwardRef<OtpCodeInputHandle, OtpCodeInputProps>(function OtpCodeInput(
-  { onChanged, onCompleted, enabled = true, ariaLabel = 'Verification code' },
+  { onChanged, onCompleted, enabled = true, ariaLabel },
   ref,
 ) {
   const [boxes, setBoxes] = useState<string[]>(emptyBoxes);
@@ -124,7 +130,7 @@ export const OtpCodeInput = forwardRef<OtpCodeInputHandle, OtpCodeInputProps>(fu
   }));
 
   return (
-    <div className={styles.otp} role="group" aria-label={ariaLabel}>
+    <div className={styles.otp} role="group" aria-label={ariaLabel ?? t`Verification code`}>
       {boxes.map((box, index) => (
         <input
           key={index}
@@ -149,7 +155,7 @@ export const OtpCodeInput = forwardRef<OtpCodeInputHandle, OtpCodeInputProps>(fu
           autoCapitalize="off"
           spellCheck={false}
           disabled={!enabled}
-          aria-label={`Digit ${index + 1} of ${OTP_LENGTH}`}
+          aria-label={digitLabel(index + 1)}
         />
       ))}
     </div>

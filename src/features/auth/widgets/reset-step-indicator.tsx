@@ -1,12 +1,15 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { FaIcon } from '../../common/icon';
 import styles from './reset-step-indicator.module.css';
 
 export type ResetStep = 'request' | 'verify' | 'reset';
 
-const steps: readonly { step: ResetStep; label: string }[] = [
-  { step: 'request', label: 'Request' },
-  { step: 'verify', label: 'Verify' },
-  { step: 'reset', label: 'Reset' },
+// Each label also as a screen reader says it once the step is done.
+const steps: readonly { step: ResetStep; label: MessageDescriptor; doneLabel: MessageDescriptor }[] = [
+  { step: 'request', label: msg`Request`, doneLabel: msg`Request (done)` },
+  { step: 'verify', label: msg`Verify`, doneLabel: msg`Verify (done)` },
+  { step: 'reset', label: msg`Reset`, doneLabel: msg`Reset (done)` },
 ];
 
 type MarkState = 'done' | 'current' | 'upcoming';
@@ -19,8 +22,8 @@ export interface ResetStepIndicatorProps {
 export function ResetStepIndicator({ step }: ResetStepIndicatorProps) {
   const currentIndex = steps.findIndex((s) => s.step === step);
   return (
-    <ol className={styles.steps} aria-label="Password reset progress">
-      {steps.map(({ step: key, label }, index) => {
+    <ol className={styles.steps} aria-label={t`Password reset progress`}>
+      {steps.map(({ step: key, label, doneLabel }, index) => {
         const state: MarkState =
           index < currentIndex ? 'done' : index === currentIndex ? 'current' : 'upcoming';
         return (
@@ -44,8 +47,8 @@ export function ResetStepIndicator({ step }: ResetStepIndicatorProps) {
                 {state === 'done' ? <FaIcon name="check" size={11} /> : index + 1}
               </span>
               <span className={styles.stepLabel}>
-                <span>{label}</span>
-                {state === 'done' && <span className="visually-hidden"> (done)</span>}
+                <span aria-hidden={state === 'done' || undefined}>{i18n._(label)}</span>
+                {state === 'done' && <span className="visually-hidden">{i18n._(doneLabel)}</span>}
               </span>
             </span>
           </li>
