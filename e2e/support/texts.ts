@@ -58,14 +58,28 @@ export function textIn(language: JourneyLanguage, english: string): string {
   return entry.kiswahili;
 }
 
-/** A pattern for a text with placeholders (`{name}`, plural choices) as any value fills them. */
-function patternOf(message: string): RegExp {
-  const parts = message.split(/\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/);
-  const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
-  return new RegExp(`^${escaped.join('.+')}$`, 's');
+const PLACEHOLDER = /\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/;
+
+/**
+ * Patterns for a text as any values fill its placeholders (`{name}`); a plural message gives one
+ * pattern per choice (`{count, plural, one {# lesson} other {# lessons}}`: "# lesson", "# lessons").
+ * A text with fewer than two letters of its own outside the placeholders gives none: it would match
+ * anything.
+ */
+function patternsOf(message: string): RegExp[] {
+  const plural = /^\{\s*\w+\s*,\s*(?:plural|select|selectordinal)\s*,(.*)\}$/s.exec(message.trim());
+  const choices = plural
+    ? [...plural[1]!.matchAll(/[=\w]+\s*\{((?:[^{}]|\{[^{}]*\})*)\}/g)].map((m) => m[1]!.replace(/#/g, '{n}'))
+    : [message];
+  return choices.flatMap((choice) => {
+    const parts = choice.trim().split(PLACEHOLDER);
+    if (parts.join('').replace(/[^\p{L}]/gu, '').length < 2) return [];
+    const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
+    return [new RegExp(`^${escaped.join('.+')}$`, 's')];
+  });
 }
 
-let englishOnly: { text: string; pattern: RegExp }[] | null = null;
+let englishOnly: RegExp[] | null = null;
 
 /**
  * The texts among `shown` that are an English text of the catalogs, whole, whose Kiswahili is not
@@ -74,12 +88,10 @@ let englishOnly: { text: string; pattern: RegExp }[] | null = null;
 export function englishTextsAmong(shown: readonly string[]): string[] {
   englishOnly ??= catalogTexts()
     .filter((e) => e.kiswahili.trim() !== e.english.trim())
-    // A text that is nothing but placeholders ("{name}") would match anything.
-    .filter((e) => e.english.replace(/\{[^}]*\}/g, '').replace(/[^\p{L}]/gu, '').length >= 2)
-    .map((e) => ({ text: e.english, pattern: patternOf(e.english.trim()) }));
+    .flatMap((e) => patternsOf(e.english));
   const kiswahili = new Set(catalogTexts().map((e) => e.kiswahili.trim()));
   return [...new Set(shown.map((s) => s.trim()))].filter(
-    (text) => text !== '' && !kiswahili.has(text) && englishOnly!.some((e) => e.pattern.test(text)),
+    (text) => text !== '' && !kiswahili.has(text) && englishOnly!.some((pattern) => pattern.test(text)),
   );
 }
 
@@ -87,8 +99,7 @@ export function englishTextsAmong(shown: readonly string[]): string[] {
 export function kiswahiliTextsAmong(shown: readonly string[]): string[] {
   const kiswahili = catalogTexts()
     .filter((e) => e.kiswahili.trim() !== e.english.trim())
-    .filter((e) => e.kiswahili.replace(/\{[^}]*\}/g, '').replace(/[^\p{L}]/gu, '').length >= 2)
-    .map((e) => patternOf(e.kiswahili.trim()));
+    .flatMap((e) => patternsOf(e.kiswahili));
   return [...new Set(shown.map((s) => s.trim()))].filter(
     (text) => text !== '' && kiswahili.some((pattern) => pattern.test(text)),
   );
