@@ -256,6 +256,10 @@ export async function startDemoBackend(options: DemoBackendOptions = {}): Promis
       req.socket.resetAndDestroy();
       return;
     }
+    // While the API is unreachable, nothing else keeps its connection either: a browser re-sends a
+    // request whose reused connection was reset (it takes that for a stale one), so a kept-alive
+    // connection would turn one request of the app into several.
+    if (ctx.faults.dropConnections) res.setHeader('Connection', 'close');
     void listener(req, res);
   });
   server.on('connection', (socket) => {

@@ -142,3 +142,31 @@ test.each([
   await shot(page, `speed-slow-link-${name}`);
   await expectAccessible(page);
 });
+
+test("a stored session's start fetches the shell's and the first task's code while the session check is on its way", async () => {
+  const page = await newSignInPhone(e2e);
+  await e2e.open(page);
+  await e2e.signIn(page, DEMO_ACCOUNTS.student, { reload: false });
+  // A slow answer to the check, so what leaves while it is on its way can be told apart.
+  e2e.backend.faults.latencyMs = 800;
+  const events: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/auth/me/')) events.push('check sent');
+    else if (/\/(app-shell|dashboard-screen)-[\w-]{8}\.js$/.test(url.pathname))
+      events.push(url.pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''));
+  });
+  page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/auth/me/')) events.push('check answered');
+  });
+  await page.reload();
+  await skipSplash(page);
+  await title(page).first().waitFor({ timeout: 15_000 });
+  const answered = events.indexOf('check answered');
+  expect(events.indexOf('check sent'), events.join(', ')).toBe(0);
+  for (const chunk of ['app-shell', 'dashboard-screen']) {
+    const at = events.indexOf(chunk);
+    expect(at, `${chunk}: ${events.join(', ')}`).toBeGreaterThan(0);
+    expect(at, `${chunk}: ${events.join(', ')}`).toBeLessThan(answered);
+  }
+});

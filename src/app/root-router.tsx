@@ -50,6 +50,13 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
   const container = useContainer();
   const controller = useAuthController();
   useEffect(() => {
+    if (shown !== 'sessionCheckSplash') return;
+    // The session check has left. What is drawn when it finds a session (the shell, then its first
+    // task) takes no data to know, so its code comes alongside the check rather than after it: the
+    // shell's chunk first, then the first task it declares.
+    void preloadFirstScreen().then(() => preloadFirstScreen());
+  }, [shown]);
+  useEffect(() => {
     if (shown !== 'login' && shown !== 'step') return;
     // Read by the launch benchmark.
     if (shown === 'login' && performance.getEntriesByName('virelo:sign-in-shown').length === 0)
