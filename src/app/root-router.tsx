@@ -27,7 +27,10 @@ const RoleSelectorScreen = preloadable(
   { when: 'soon' },
 );
 const ForcedPasswordChangeScreen = preloadable(
-  () => withStepTexts(import('../features/auth/forced-password-change-screen')).then((m) => m.ForcedPasswordChangeScreen),
+  () =>
+    withStepTexts(import('../features/auth/forced-password-change-screen')).then(
+      (m) => m.ForcedPasswordChangeScreen,
+    ),
   { when: 'soon' },
 );
 
