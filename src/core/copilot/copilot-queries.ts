@@ -73,7 +73,7 @@ export const copilotPublishedProvider = () =>
     c.read(copilotRepositoryProvider).fetchPublished(),
   );
 
-/** Where the "couldn't confirm" sentence of an order or a top-up sends the student. */
+/** Where the "couldn't confirm" sentence of an order or a top-up sends the student (the screens show it whole, in the language shown now). */
 export const CHECK_WALLET_AND_HISTORY = 'your wallet and history';
 
 /** What makes two orders the same intent: everything the form sends. */
