@@ -1,5 +1,6 @@
 import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg } from '@lingui/core/macro';
+import { CHECK_WALLET_AND_HISTORY } from '../../core/copilot/copilot-queries';
 import { OutcomeUnknown } from '../../core/fees/money-intent';
 import { AuthException } from '../../core/network/auth-exception';
 
@@ -13,15 +14,13 @@ export const textOf = (text: FormText): string => (typeof text === 'string' ? te
 
 export const COULD_NOT_COMPLETE: MessageDescriptor = msg`Could not complete the request. Please try again.`;
 
-/** An order or a top-up that may have gone through: where to look before sending it again. */
-export const CHECK_WALLET_AND_HISTORY_TEXT: MessageDescriptor = msg`We couldn't confirm this. Check your wallet and history before trying again.`;
-
 /**
  * How a failed order or top-up reads: an unknown outcome as where to look first, a refusal as the
  * server's sentence, anything else as the general one (so a button never just stops spinning).
  */
 export function failureText(failure: unknown): FormText {
-  if (failure instanceof OutcomeUnknown) return CHECK_WALLET_AND_HISTORY_TEXT;
+  // Kept as the message rather than the exception's text, so it follows a change of language.
+  if (failure instanceof OutcomeUnknown) return CHECK_WALLET_AND_HISTORY;
   if (failure instanceof AuthException) return failure.message;
   return COULD_NOT_COMPLETE;
 }

@@ -2,13 +2,12 @@ import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
 import { useCallback } from 'react';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
-import { topUpSettled } from '../../core/copilot/copilot-queries';
+import { CHECK_WALLET_AND_HISTORY, topUpSettled } from '../../core/copilot/copilot-queries';
 import { useContainer } from '../../core/providers';
 import { ThousandsSeparatorFormatter, TzLocalNumberFormatter } from '../../core/theme/input-formatters';
 import { BottomSheet } from '../common/bottom-sheet';
 import { FaIcon, Spinner } from '../common/icon';
 import { useFormattedInput } from '../common/use-formatted-input';
-import { CHECK_WALLET_AND_HISTORY_TEXT } from './copilot-texts';
 import { useTopup } from './use-topup';
 import styles from './copilot.module.css';
 
@@ -47,7 +46,7 @@ function TopUpBody({
   // is the same request, which the backend answers with the charge it already made.
   const amount = useFormattedInput(ThousandsSeparatorFormatter, unconfirmed?.amount ?? '');
   const phone = useFormattedInput(TzLocalNumberFormatter, unconfirmed?.phone ?? '');
-  const shownError = error ?? (unconfirmed !== null ? i18n._(CHECK_WALLET_AND_HISTORY_TEXT) : null);
+  const shownError = error ?? (unconfirmed !== null ? i18n._(CHECK_WALLET_AND_HISTORY) : null);
 
   return (
     <div className={styles.sheetBody}>

@@ -9,7 +9,8 @@ import { deferred } from '../../test-support/deferred';
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 import { GENERATION_POLL_MS, useGeneration } from './use-generation';
 import { TOPUP_POLL_MS, useTopup } from './use-topup';
-import { messages as swahili } from './locales/sw.po';
+import { messages as copilotSwahili } from './locales/sw.po';
+import { messages as modelsSwahili } from '../../core/copilot/locales/sw.po';
 import type { ReactNode } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 import { copilotRepositoryProvider } from '../../core/copilot/copilot-queries';
@@ -214,7 +215,7 @@ describe('useTopup', () => {
     expect(result.current.error).toBe(
       "We couldn't confirm this. Check your wallet and history before trying again.",
     );
-    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    await i18n.loadAndActivate({ locale: 'sw', messages: { ...modelsSwahili, ...copilotSwahili } });
     try {
       rerender();
       expect(result.current.error).toBe(

@@ -39,10 +39,10 @@ describe('siblingsText in Kiswahili', () => {
     await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
     try {
       expect(siblingsText(['Rehema Kimaro'])).toBe(
-        'Hata hivyo, mtoto wako mwingine huyu ana taarifa zilizochapishwa: Rehema Kimaro.',
+        'Hata hivyo, mtoto wako mwingine huyu ana taarifa zilizotolewa: Rehema Kimaro.',
       );
       expect(siblingsText(['Rehema Kimaro', 'Baraka Kimaro'])).toBe(
-        'Hata hivyo, watoto wako wengine hawa wana taarifa zilizochapishwa: Rehema Kimaro, Baraka Kimaro.',
+        'Hata hivyo, watoto wako wengine hawa wana taarifa zilizotolewa: Rehema Kimaro, Baraka Kimaro.',
       );
     } finally {
       await i18n.loadAndActivate({ locale: 'en', messages: {} });
