@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import {
   JsonReadError,
   isJsonObject,
@@ -17,8 +19,8 @@ export type CopilotContentType = (typeof CopilotContentType)[keyof typeof Copilo
 
 interface ContentTypeInfo {
   readonly wire: string;
-  readonly label: string;
-  readonly description: string;
+  readonly label: MessageDescriptor;
+  readonly description: MessageDescriptor;
   /** The student must attach the notes to summarise. */
   readonly requiresFile: boolean;
   /** The topic field is the mandatory assignment question. */
@@ -28,29 +30,29 @@ interface ContentTypeInfo {
 const INFO: Readonly<Record<CopilotContentType, ContentTypeInfo>> = {
   studentNotes: {
     wire: 'student_notes',
-    label: 'Revision Notes',
-    description: 'AI-generated revision notes on a topic you choose.',
+    label: msg`Revision Notes`,
+    description: msg`AI-generated revision notes on a topic you choose.`,
     requiresFile: false,
     requiresTopic: false,
   },
   notesSummary: {
     wire: 'notes_summary',
-    label: 'Notes Summary',
-    description: 'Upload your own notes and get a condensed summary.',
+    label: msg`Notes Summary`,
+    description: msg`Upload your own notes and get a condensed summary.`,
     requiresFile: true,
     requiresTopic: false,
   },
   assignmentHelper: {
     wire: 'assignment_helper',
-    label: 'Assignment Helper',
-    description: 'Guided help working through an assignment question.',
+    label: msg`Assignment Helper`,
+    description: msg`Guided help working through an assignment question.`,
     requiresFile: false,
     requiresTopic: true,
   },
   quizExam: {
     wire: 'quiz_exam',
-    label: 'Self-Practice Quiz',
-    description: 'A self-practice quiz with an answer key.',
+    label: msg`Self-Practice Quiz`,
+    description: msg`A self-practice quiz with an answer key.`,
     requiresFile: false,
     requiresTopic: false,
   },
@@ -66,7 +68,10 @@ export const COPILOT_CONTENT_TYPES: readonly CopilotContentType[] = Object.freez
 export const CopilotContentTypeX = {
   info: (type: CopilotContentType): ContentTypeInfo => INFO[type],
   wire: (type: CopilotContentType): string => INFO[type].wire,
-  label: (type: CopilotContentType): string => INFO[type].label,
+  /** The type's name in the language shown now. */
+  label: (type: CopilotContentType): string => i18n._(INFO[type].label),
+  /** The type's one-line description in the language shown now. */
+  description: (type: CopilotContentType): string => i18n._(INFO[type].description),
   /** Anything but the three other wire values (an empty text, an unknown value) is revision notes. */
   fromWire(value: string): CopilotContentType {
     if (value === 'notes_summary') return 'notesSummary';

@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import {
   invalidate,
   providerQuery,
@@ -73,8 +75,8 @@ export const copilotPublishedProvider = () =>
     c.read(copilotRepositoryProvider).fetchPublished(),
   );
 
-/** Where the "couldn't confirm" sentence of an order or a top-up sends the student. */
-export const CHECK_WALLET_AND_HISTORY = 'your wallet and history';
+/** An order or a top-up that may have gone through: where to look before sending it again. */
+export const CHECK_WALLET_AND_HISTORY: MessageDescriptor = msg`We couldn't confirm this. Check your wallet and history before trying again.`;
 
 /** What makes two orders the same intent: everything the form sends. */
 function orderIntent(order: GenerationOrder): string {

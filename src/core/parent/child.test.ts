@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonReader, type JsonReadError } from '../json/json-reader';
-import { activeChild, Child } from './child';
+import { activeChild, Child, childClassText } from './child';
 
 const read = (body: object) => Child.fromJson(JsonReader.of(body));
 
@@ -10,7 +10,7 @@ describe('Child.fromJson', () => {
       student_id: '101',
       student_display_name: '',
       student_admission_number: '',
-      relationship_display: 'Guardian',
+      relationship_display: null,
       is_current: false,
       photo_url: null,
       pupil_status: '',
@@ -24,7 +24,7 @@ describe('Child.fromJson', () => {
       has_published_report_card: false,
       has_published_exam_result: false,
       isEnrolled: false,
-      displayClass: 'Not enrolled yet',
+      displayClass: '',
     });
   });
 
@@ -33,7 +33,9 @@ describe('Child.fromJson', () => {
     [{ class_name: 'Form 5', stream: '' }, true, 'Form 5'],
     [{ class_name: '', stream: 'B' }, false, 'Not enrolled yet'],
   ])('reads the class of %j', (body, enrolled, shown) => {
-    expect(read(body)).toMatchObject({ isEnrolled: enrolled, displayClass: shown });
+    const child = read(body);
+    expect(child.isEnrolled).toBe(enrolled);
+    expect(childClassText(child)).toBe(shown);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { JsonReader } from '../json/json-reader';
 
 /** One child linked to the parent's account, as the children list describes it. */
@@ -5,7 +7,8 @@ export interface Child {
   readonly student_id: string;
   readonly student_display_name: string;
   readonly student_admission_number: string;
-  readonly relationship_display: string;
+  /** As sent; null when the school sent none (the screens then call the parent a guardian). */
+  readonly relationship_display: string | null;
   readonly is_current: boolean;
   readonly photo_url: string | null;
   readonly pupil_status: string;
@@ -20,11 +23,16 @@ export interface Child {
   readonly has_published_exam_result: boolean;
   /** The child is in an active class (has a class name). */
   readonly isEnrolled: boolean;
-  /** "Not enrolled yet" without a class; else the class and, when there is one, the stream ("Form 2 B"). */
+  /** The class and, when there is one, the stream ("Form 2 B"); empty without a class. */
   readonly displayClass: string;
 }
 
-export const NOT_ENROLLED_CLASS = 'Not enrolled yet';
+const NOT_ENROLLED_CLASS = msg`Not enrolled yet`;
+
+/** The child's class as the screens show it: "Form 2 B", or "Not enrolled yet" without a class. */
+export function childClassText(child: Pick<Child, 'isEnrolled' | 'displayClass'>): string {
+  return child.isEnrolled ? child.displayClass : i18n._(NOT_ENROLLED_CLASS);
+}
 
 export const Child = {
   fromJson(json: JsonReader): Child {
@@ -35,7 +43,7 @@ export const Child = {
       student_id: json.string('student_id'),
       student_display_name: json.string('student_display_name'),
       student_admission_number: json.string('student_admission_number'),
-      relationship_display: json.string('relationship_display', 'Guardian'),
+      relationship_display: json.optionalString('relationship_display'),
       is_current: json.bool('is_current'),
       photo_url: json.optionalString('photo_url'),
       pupil_status: json.string('pupil_status'),
@@ -49,8 +57,7 @@ export const Child = {
       has_published_report_card: json.bool('has_published_report_card'),
       has_published_exam_result: json.bool('has_published_exam_result'),
       isEnrolled: className !== '',
-      displayClass:
-        className === '' ? NOT_ENROLLED_CLASS : stream === '' ? className : `${className} ${stream}`,
+      displayClass: className === '' ? '' : stream === '' ? className : `${className} ${stream}`,
     };
   },
 };

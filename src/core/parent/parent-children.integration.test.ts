@@ -56,12 +56,12 @@ describe('the children list', () => {
     expect(grace[1]).toMatchObject({
       student_display_name: 'Elia Urassa',
       isEnrolled: false,
-      displayClass: 'Not enrolled yet',
+      displayClass: '',
       pupil_status: 'admitted',
       student_type_display: '',
     });
     const [imani] = await (await signedIn('zawadi.multi@demo.virelo.school')).children.fetchChildren();
-    expect(imani!.relationship_display).toBe('Guardian');
+    expect(imani!.relationship_display).toBeNull();
     const [faraja] = await (await signedIn('juma.teacher@demo.virelo.school')).children.fetchChildren();
     expect(faraja).toMatchObject({
       student_display_name: 'Faraja Mwakyusa',

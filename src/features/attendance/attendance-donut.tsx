@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import styles from './attendance.module.css';
 
 const RADIUS = 14;
@@ -15,7 +16,7 @@ export function AttendanceDonut({ pct, label }: { pct: number; label: string }) 
       height="24"
       viewBox="0 0 36 36"
       role="img"
-      aria-label={`Attendance rate ${label}`}
+      aria-label={t`Attendance rate ${label}`}
       data-testid="attendance-donut"
     >
       <circle className={styles.donutTrack} cx="18" cy="18" r={RADIUS} fill="none" strokeWidth="5" />

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import type { CSSProperties, ReactNode } from 'react';
 import listStyles from '../common/virtual-list.module.css';
 import {
@@ -49,7 +50,7 @@ export function AttendanceList<T>({
     return (
       <div className={`${styles.listHead} ${styles.emptyList}`}>
         {head}
-        <AttendanceEmptyState message={ATTENDANCE_TEXTS.noRecords} />
+        <AttendanceEmptyState message={i18n._(ATTENDANCE_TEXTS.noRecords)} />
       </div>
     );
   }

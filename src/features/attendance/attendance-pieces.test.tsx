@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
@@ -15,6 +16,7 @@ import {
   statusLabel,
 } from './attendance-shared';
 import { DailyAttendanceView } from './daily-attendance-view';
+import { messages as swahili } from './locales/sw.po';
 
 afterEach(cleanup);
 
@@ -59,7 +61,7 @@ describe('the statistics', () => {
   });
 
   it('shows the four cards with the unit of the page', () => {
-    render(<AttendanceStatGrid summary={summary({ attendance_pct: 92 })} unit="lesson(s)" />);
+    render(<AttendanceStatGrid summary={summary({ attendance_pct: 92 })} kind="lesson" />);
     const values = [...document.querySelectorAll('p')].map((p) => p.textContent);
     expect(values).toEqual([
       'Present: 30',
@@ -73,6 +75,35 @@ describe('the statistics', () => {
       '40 lesson(s) marked',
     ]);
     expect(screen.getByRole('img', { name: 'Attendance rate 92.0%' })).toBeTruthy();
+  });
+});
+
+describe('in Kiswahili', () => {
+  it('words the four statuses every school writes, keeps any other as sent, and counts by the rule', async () => {
+    await i18n.loadAndActivate({ locale: 'sw', messages: swahili });
+    try {
+      expect(['present', 'absent', 'late', 'excused', 'half_day', 'Present'].map(statusLabel)).toEqual([
+        'Alihudhuria',
+        'Hakuhudhuria',
+        'Alichelewa',
+        'Aliruhusiwa',
+        'Half_day',
+        'Present',
+      ]);
+      expect([1, 2].map(recordCountText)).toEqual(['rekodi 1', 'rekodi 2']);
+      render(
+        <>
+          <AttendanceStatGrid summary={summary({ total_marked: 1 })} kind="lesson" />
+          <AttendanceStatGrid summary={summary({ total_marked: 40 })} kind="lesson" />
+          <AttendanceStatGrid summary={summary({ total_marked: 1 })} kind="day" />
+        </>,
+      );
+      expect(screen.getByText('kipindi 1 kimerekodiwa')).toBeTruthy();
+      expect(screen.getByText('vipindi 40 vimerekodiwa')).toBeTruthy();
+      expect(screen.getByText('siku 1 imerekodiwa')).toBeTruthy();
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 });
 
@@ -123,12 +154,12 @@ describe('DailyAttendanceView', () => {
     renderDaily(async () => ({ enrolled: true, summary: null, records: [] }));
     expect((await screen.findByTestId('records-count')).textContent).toBe('0 records');
     expect(screen.queryByText('Attendance Rate')).toBeNull();
-    expect(screen.getByTestId('empty-state').textContent).toBe(ATTENDANCE_TEXTS.noRecords);
+    expect(screen.getByTestId('empty-state').textContent).toBe(i18n._(ATTENDANCE_TEXTS.noRecords));
   });
 
   it('shows only the enrollment card, with nothing to pull, when not enrolled', async () => {
     renderDaily(async () => ({ enrolled: false, summary: summary(), records: [] }));
-    expect((await screen.findByTestId('empty-state')).textContent).toBe(ATTENDANCE_TEXTS.notEnrolled);
+    expect((await screen.findByTestId('empty-state')).textContent).toBe(i18n._(ATTENDANCE_TEXTS.notEnrolled));
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
     expect(screen.queryByText('Attendance Rate')).toBeNull();
   });

@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { Tabs, type TabPage } from '../common/tabs';
@@ -18,10 +19,10 @@ export function AttendanceScreen({ role }: { role: PortalRole }) {
   // (after a touch inside it), and the subject choice must not outlive a visit to Daily.
   const [periodVisit, setPeriodVisit] = useState(0);
   const pages: readonly TabPage<Mode>[] = [
-    { value: 'daily', label: 'Daily', icon: 'calendar-days', content: <DailyAttendanceView role={role} /> },
+    { value: 'daily', label: t`Daily`, icon: 'calendar-days', content: <DailyAttendanceView role={role} /> },
     {
       value: 'period',
-      label: 'Period',
+      label: t`Period`,
       icon: 'school',
       content: <PeriodAttendanceScreen key={periodVisit} role={role} />,
     },
@@ -30,7 +31,7 @@ export function AttendanceScreen({ role }: { role: PortalRole }) {
     <div className={styles.screen}>
       <Tabs<Mode>
         pages={pages}
-        label="Attendance"
+        label={t`Attendance`}
         defaultValue="daily"
         swipeable
         keepMounted={false}

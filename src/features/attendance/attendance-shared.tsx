@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, plural, t } from '@lingui/core/macro';
 import { memo, type ReactNode } from 'react';
 import {
   attendanceStatusKind,
@@ -15,11 +17,10 @@ import styles from './attendance.module.css';
 // card and the row of one mark.
 
 export const ATTENDANCE_TEXTS = {
-  notEnrolled:
-    "You aren't enrolled in an active class yet. Contact your school administrator for assistance.",
-  noRecords: 'No attendance records found for this filter.',
-  prefix: 'Could not load attendance: ',
-} as const;
+  notEnrolled: msg`You aren't enrolled in an active class yet. Contact your school administrator for assistance.`,
+  noRecords: msg`No attendance records found for this filter.`,
+  prefix: msg`Could not load attendance: `,
+} as const satisfies Record<string, MessageDescriptor>;
 
 /**
  * The rate as the server sent it, in the shortest form that reads back as the same number, always
@@ -32,42 +33,72 @@ export function rateText(pct: number): string {
 
 /** "1 record", "0 records", "12 records". */
 export function recordCountText(count: number): string {
-  return `${count} record${count === 1 ? '' : 's'}`;
+  return plural(count, { one: `${count} record`, other: `${count} records` });
 }
 
-/** "present" reads "Present"; the rest of the word is kept as sent, and an empty status stays empty. */
+/** The four statuses every school writes, in our own words. */
+const STATUS_LABELS: ReadonlyMap<string, MessageDescriptor> = new Map([
+  ['present', msg`Present`],
+  ['absent', msg`Absent`],
+  ['late', msg`Late`],
+  ['excused', msg`Excused`],
+]);
+
+/**
+ * "present" reads "Present" (and the three other statuses every school writes are ours to word);
+ * any other status is kept as sent with its first letter upper-cased, and an empty one stays empty.
+ */
 export function statusLabel(status: string): string {
+  const ours = STATUS_LABELS.get(status);
+  if (ours) return i18n._(ours);
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 
-export function AttendanceStatGrid({ summary, unit }: { summary: AttendanceSummary; unit: string }) {
+/** What a page's marks are of: school days or lessons. */
+export type AttendanceMarkKind = 'day' | 'lesson';
+
+/** "40 day(s) marked", "12 lesson(s) marked": the server's count as sent. */
+function markedText(count: number, kind: AttendanceMarkKind): string {
+  // The English keeps "(s)" for every number; other languages follow their plural rules.
+  return kind === 'day'
+    ? plural(count, { one: `${count} day(s) marked`, other: `${count} day(s) marked` })
+    : plural(count, { one: `${count} lesson(s) marked`, other: `${count} lesson(s) marked` });
+}
+
+export function AttendanceStatGrid({
+  summary,
+  kind,
+}: {
+  summary: AttendanceSummary;
+  kind: AttendanceMarkKind;
+}) {
   const rate = rateText(summary.attendance_pct);
   return (
     <div className={styles.statGrid}>
       <AttendanceStatCard
         icon={<FaIcon name="circle-check" size={18} />}
-        label="Present"
+        label={t`Present`}
         value={String(summary.present)}
         accent={styles.accentPresent}
       />
       <AttendanceStatCard
         icon={<FaIcon name="circle-xmark" size={18} />}
-        label="Absent"
+        label={t`Absent`}
         value={String(summary.absent)}
         accent={styles.accentAbsent}
       />
       <AttendanceStatCard
         icon={<FaIcon name="clock" size={18} />}
-        label="Late / Excused"
+        label={t`Late / Excused`}
         value={`${summary.late} / ${summary.excused}`}
         accent={styles.accentLate}
       />
       <AttendanceStatCard
         icon={<AttendanceDonut pct={summary.attendance_pct} label={`${rate}%`} />}
-        label="Attendance Rate"
+        label={t`Attendance Rate`}
         value={`${rate}%`}
         highlighted
-        subtitle={`${summary.total_marked} ${unit} marked`}
+        subtitle={markedText(summary.total_marked, kind)}
       />
     </div>
   );
@@ -157,7 +188,7 @@ function MarkRow({
       </div>
       {markedBy !== '' ? (
         <div className={styles.marker}>
-          <span className={styles.markerLabel}>Marked by</span>
+          <span className={styles.markerLabel}>{t`Marked by`}</span>
           <span className={styles.markerName}>{markedBy}</span>
         </div>
       ) : null}

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { DailyAttendanceRecord } from '../../core/attendance/attendance';
@@ -26,7 +28,7 @@ export function DailyAttendanceView({ role }: { role: PortalRole }) {
     <div className={styles.page}>
       <QueryView
         query={query}
-        prefix={ATTENDANCE_TEXTS.prefix}
+        prefix={i18n._(ATTENDANCE_TEXTS.prefix)}
         failureVariant="errorText"
         onRefresh={() => refresh(container, dailyAttendanceProvider(role))}
       >
@@ -36,8 +38,8 @@ export function DailyAttendanceView({ role }: { role: PortalRole }) {
             <AttendanceList
               head={
                 <>
-                  {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="day(s)" /> : null}
-                  <AttendanceRecordsHeader count={payload.records.length} title="Attendance Records" />
+                  {payload.summary ? <AttendanceStatGrid summary={payload.summary} kind="day" /> : null}
+                  <AttendanceRecordsHeader count={payload.records.length} title={t`Attendance Records`} />
                 </>
               }
               records={payload.records}

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { AttendanceEmptyState, ATTENDANCE_TEXTS } from './attendance-shared';
 import styles from './attendance.module.css';
 
@@ -6,7 +7,7 @@ export function NotEnrolledPage() {
   return (
     <div className={styles.scrollPage}>
       <div className={styles.centered}>
-        <AttendanceEmptyState message={ATTENDANCE_TEXTS.notEnrolled} />
+        <AttendanceEmptyState message={i18n._(ATTENDANCE_TEXTS.notEnrolled)} />
       </div>
     </div>
   );

@@ -1,3 +1,5 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -34,7 +36,7 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
     <div className={styles.page}>
       <QueryView
         query={query}
-        prefix={ATTENDANCE_TEXTS.prefix}
+        prefix={i18n._(ATTENDANCE_TEXTS.prefix)}
         failureVariant="errorText"
         onRefresh={() => refresh(container, periodAttendanceProvider(role))}
       >
@@ -44,7 +46,7 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
             <AttendanceList
               head={
                 <>
-                  {payload.summary ? <AttendanceStatGrid summary={payload.summary} unit="lesson(s)" /> : null}
+                  {payload.summary ? <AttendanceStatGrid summary={payload.summary} kind="lesson" /> : null}
                   {payload.subjects.length > 0 ? (
                     <SubjectFilterSlot
                       subjects={payload.subjects}
@@ -52,7 +54,7 @@ export function PeriodAttendanceScreen({ role }: { role: PortalRole }) {
                       onSelect={setSelectedSubjectId}
                     />
                   ) : null}
-                  <AttendanceRecordsHeader count={shown.length} title="Period Attendance Records" />
+                  <AttendanceRecordsHeader count={shown.length} title={t`Period Attendance Records`} />
                 </>
               }
               records={shown}
@@ -74,21 +76,21 @@ function SubjectFilterSlot(props: SubjectFilterRowProps) {
   if (state === 'loaded') return <SubjectFilter {...props} />;
   const chosen =
     props.selectedId === null
-      ? 'All Subjects'
+      ? t`All Subjects`
       : (props.subjects.find((subject) => subject.id === props.selectedId)?.subject_name ?? '');
   return (
     <div className={styles.filterStandIn}>
-      <span className={styles.filterStandInLabel}>Subject</span>
+      <span className={styles.filterStandInLabel}>{t`Subject`}</span>
       {state === 'failed' ? (
         <button type="button" className={styles.filterStandInBox} onClick={retry}>
           <span className={styles.filterStandInFailed}>
-            Could not load the subject filter. Tap to try again.
+            {t`Could not load the subject filter. Tap to try again.`}
           </span>
         </button>
       ) : (
         <div className={styles.filterStandInBox} aria-busy="true">
           <span className={styles.filterStandInValue}>{chosen}</span>
-          <Spinner size={14} color="var(--color-muted)" label="Loading the subject filter" />
+          <Spinner size={14} color="var(--color-muted)" label={t`Loading the subject filter`} />
         </div>
       )}
     </div>

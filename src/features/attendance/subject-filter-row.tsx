@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useMemo } from 'react';
 import type { PeriodAttendanceSubject } from '../../core/attendance/attendance';
 import { SelectField, type SelectOption } from '../common/select-field';
@@ -21,7 +22,7 @@ export interface SubjectFilterRowProps {
 export function SubjectFilterRow({ subjects, selectedId, onSelect }: SubjectFilterRowProps) {
   const options = useMemo(() => {
     const seen = new Set<string>();
-    const list: SelectOption[] = [{ value: ALL, label: 'All Subjects' }];
+    const list: SelectOption[] = [{ value: ALL, label: t`All Subjects` }];
     for (const subject of subjects) {
       // One option per id: the first entry's name is the one the filter matches by anyway.
       if (seen.has(subject.id)) continue;
@@ -34,10 +35,10 @@ export function SubjectFilterRow({ subjects, selectedId, onSelect }: SubjectFilt
   return (
     <SelectField
       className={styles.filter}
-      label="Subject"
+      label={t`Subject`}
       options={options}
       value={value}
-      placeholder="Choose a subject"
+      placeholder={t`Choose a subject`}
       onValueChange={(next) => onSelect(next === ALL ? null : next)}
     />
   );

@@ -1,10 +1,11 @@
 import '../common/signed-in-glyphs';
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { CopilotContentTypeX, type CopilotContentType } from '../../core/copilot/copilot-models';
 import { copilotSubjectsProvider, orderGeneration } from '../../core/copilot/copilot-queries';
 import { useContainer } from '../../core/providers';
-import { AuthException } from '../../core/network/auth-exception';
 import { deviceFilePicker, type PickedFile } from '../../platform/file-picker';
 import { ComboboxField } from '../common/combobox-field';
 import { FaIcon, Spinner } from '../common/icon';
@@ -14,6 +15,7 @@ import { SelectField } from '../common/select-field';
 import { Switch } from '../common/switch';
 import { StandaloneScreen } from '../common/standalone-screen';
 import { CopilotResultScreen } from './copilot-result-screen';
+import { failureText, textOf, type FormText } from './copilot-texts';
 import {
   COMPLEXITIES,
   DIFFICULTIES,
@@ -27,7 +29,14 @@ import {
 } from './generation-inputs';
 import styles from './copilot.module.css';
 
-const COULD_NOT_COMPLETE = 'Could not complete the request. Please try again.';
+const FILE_UNREADABLE = msg`The file could not be opened. Try another file.`;
+
+/** A table of options with its labels in the language shown now. */
+function shownOptions<V extends string>(
+  table: readonly { readonly value: V; readonly label: MessageDescriptor }[],
+): { value: V; label: string }[] {
+  return table.map((o) => ({ value: o.value, label: i18n._(o.label) }));
+}
 
 /** Orders one piece of study material of a type; on success the result screen takes its place. */
 export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType }) {
@@ -35,6 +44,11 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
   const navigator = useNavigator();
   const subjects = useQuery(copilotSubjectsProvider());
   const info = CopilotContentTypeX.info(type);
+  const label = CopilotContentTypeX.label(type);
+  const complexities = shownOptions(COMPLEXITIES);
+  const difficulties = shownOptions(DIFFICULTIES);
+  const languages = shownOptions(LANGUAGES);
+  const questionTypes = shownOptions(QUESTION_TYPES);
 
   const [subjectId, setSubjectId] = useState<string | null>(null);
   const [topic, setTopic] = useState('');
@@ -42,7 +56,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
   const [options, setOptions] = useState<FormOptions>(INITIAL_OPTIONS);
   const [file, setFile] = useState<PickedFile | null>(null);
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<FormText | null>(null);
   const busy = useRef(false);
   const shown = useRef(true);
   const set = <K extends keyof FormOptions>(key: K, value: FormOptions[K]) =>
@@ -53,7 +67,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
       const picked = await deviceFilePicker().pickFile({ extensions: REFERENCE_EXTENSIONS });
       if (picked) setFile(picked);
     } catch {
-      setError('The file could not be opened. Try another file.');
+      setError(FILE_UNREADABLE);
     }
   };
 
@@ -79,7 +93,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
       if (shown.current) navigator.replaceTop(<CopilotResultScreen id={created.id} published={false} />);
     } catch (failure) {
       // Everything typed stays; only the sentence above the button changes.
-      if (shown.current) setError(failure instanceof AuthException ? failure.message : COULD_NOT_COMPLETE);
+      if (shown.current) setError(failureText(failure));
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);
@@ -87,7 +101,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
   };
 
   return (
-    <StandaloneScreen title={info.label}>
+    <StandaloneScreen title={label}>
       <form
         ref={(node) => {
           shown.current = node !== null;
@@ -100,21 +114,21 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         }}
       >
         <div className={styles.card}>
-          <p className={styles.hint}>{info.description}</p>
+          <p className={styles.hint}>{CopilotContentTypeX.description(type)}</p>
         </div>
 
         {subjects.status === 'pending' ? (
-          <div className={styles.progressBar} role="progressbar" aria-label="Loading subjects" />
+          <div className={styles.progressBar} role="progressbar" aria-label={t`Loading subjects`} />
         ) : subjects.status === 'error' ? (
           <p className={styles.errorText} role="alert">
-            Could not load subjects: {String(subjects.error)}
+            {subjectsFailure(subjects.error)}
           </p>
         ) : subjects.data.length === 0 ? (
-          <div className={styles.paleCard}>No subjects found for your class yet.</div>
+          <div className={styles.paleCard}>{t`No subjects found for your class yet.`}</div>
         ) : (
           <ComboboxField
-            label="Subject"
-            placeholder="Search subjects…"
+            label={t`Subject`}
+            placeholder={t`Search subjects…`}
             options={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
             value={subjectId}
             onValueChange={setSubjectId}
@@ -122,20 +136,20 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         )}
 
         <label className={styles.field}>
-          <span className={styles.fieldLabel}>{info.requiresTopic ? 'Assignment question' : 'Topic'}</span>
+          <span className={styles.fieldLabel}>{info.requiresTopic ? t`Assignment question` : t`Topic`}</span>
           {info.requiresTopic ? (
             <textarea
               className={styles.input}
               rows={4}
               value={topic}
-              placeholder="Paste the exact question you need help with"
+              placeholder={t`Paste the exact question you need help with`}
               onChange={(e) => setTopic(e.target.value)}
             />
           ) : (
             <input
               className={styles.input}
               value={topic}
-              placeholder="e.g. Photosynthesis"
+              placeholder={t`e.g. Photosynthesis`}
               onChange={(e) => setTopic(e.target.value)}
             />
           )}
@@ -144,14 +158,14 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         {info.requiresFile ? (
           <button type="button" className={styles.attachButton} onClick={() => void pickFile()}>
             <FaIcon name="paperclip" size={16} />
-            <span className={styles.ellipsis}>{file ? file.name : 'Attach your notes'}</span>
+            <span className={styles.ellipsis}>{file ? file.name : t`Attach your notes`}</span>
           </button>
         ) : null}
 
         {type === 'studentNotes' || type === 'notesSummary' ? (
           <SelectField
-            label="Complexity"
-            options={COMPLEXITIES}
+            label={t`Complexity`}
+            options={complexities}
             value={options.complexity}
             onValueChange={(v) => set('complexity', v)}
           />
@@ -159,22 +173,22 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         {type === 'studentNotes' ? (
           <div className={styles.switchCard}>
             <Switch
-              label="Include definitions"
+              label={t`Include definitions`}
               checked={options.includeDefinitions}
               onCheckedChange={(v) => set('includeDefinitions', v)}
             />
             <Switch
-              label="Include diagrams (described in text)"
+              label={t`Include diagrams (described in text)`}
               checked={options.includeDiagrams}
               onCheckedChange={(v) => set('includeDiagrams', v)}
             />
             <Switch
-              label="Include practice questions"
+              label={t`Include practice questions`}
               checked={options.includePracticeQuestions}
               onCheckedChange={(v) => set('includePracticeQuestions', v)}
             />
             <Switch
-              label="Include revision checklist"
+              label={t`Include revision checklist`}
               checked={options.includeRevisionChecklist}
               onCheckedChange={(v) => set('includeRevisionChecklist', v)}
             />
@@ -182,15 +196,15 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         ) : null}
         {type === 'quizExam' ? (
           <>
-            <h2 className={styles.optionsHeading}>Question Types</h2>
+            <h2 className={styles.optionsHeading}>{t`Question Types`}</h2>
             <MultiChipGroup
-              label="Question Types"
-              options={QUESTION_TYPES}
+              label={t`Question Types`}
+              options={questionTypes}
               value={options.questionTypes}
               onValueChange={(v) => set('questionTypes', v)}
             />
             <label className={styles.field}>
-              <span className={styles.fieldLabel}>Number of Questions (max 30)</span>
+              <span className={styles.fieldLabel}>{t`Number of Questions (max 30)`}</span>
               <input
                 className={styles.input}
                 inputMode="numeric"
@@ -199,24 +213,26 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
               />
             </label>
             <SelectField
-              label="Difficulty"
-              options={DIFFICULTIES}
+              label={t`Difficulty`}
+              options={difficulties}
               value={options.difficulty}
               onValueChange={(v) => set('difficulty', v)}
             />
-            <p className={styles.smallHint}>An answer key is always included for self-practice quizzes.</p>
+            <p
+              className={styles.smallHint}
+            >{t`An answer key is always included for self-practice quizzes.`}</p>
           </>
         ) : null}
 
         <SelectField
-          label="Response Language"
-          options={LANGUAGES}
+          label={t`Response Language`}
+          options={languages}
           value={options.responseLanguage}
           onValueChange={(v) => set('responseLanguage', v)}
         />
 
         <label className={styles.field}>
-          <span className={styles.fieldLabel}>Additional Instructions (optional)</span>
+          <span className={styles.fieldLabel}>{t`Additional Instructions (optional)`}</span>
           <textarea
             className={styles.input}
             rows={3}
@@ -228,7 +244,7 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
         {error ? (
           <div className={styles.errorBox} role="alert">
             <FaIcon name="circle-exclamation" size={16} />
-            <span>{error}</span>
+            <span>{textOf(error)}</span>
           </div>
         ) : null}
 
@@ -239,9 +255,14 @@ export function CopilotGenerationFormScreen({ type }: { type: CopilotContentType
           aria-busy={submitting || undefined}
         >
           {submitting ? <Spinner size={18} color="#fff" /> : <FaIcon name="wand-magic-sparkles" size={16} />}
-          <span>{submitting ? 'Generating…' : 'Generate'}</span>
+          <span>{submitting ? t`Generating…` : t`Generate`}</span>
         </button>
       </form>
     </StandaloneScreen>
   );
+}
+
+function subjectsFailure(error: unknown): string {
+  const reason = String(error);
+  return t`Could not load subjects: ${reason}`;
 }

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { ReactNode } from 'react';
 import type { CopilotContentType, GeneratedOutput } from '../../core/copilot/copilot-models';
 import { isJsonObject, type JsonObject } from '../../core/json/json-reader';
@@ -80,10 +81,10 @@ export function NotesOutput({ output }: { output: JsonObject }) {
   return (
     <div className={styles.output}>
       <Heading text={textOf(output, 'title')} />
-      <Bullets title="Key Points" items={listOf(output, 'key_points')} />
+      <Bullets title={t`Key Points`} items={listOf(output, 'key_points')} />
       {definitions.length > 0 ? (
         <section>
-          <SectionTitle>Definitions</SectionTitle>
+          <SectionTitle>{t`Definitions`}</SectionTitle>
           {definitions.filter(isJsonObject).map((d, i) => (
             <BulletLine key={i}>
               <strong>{printed(d['term'] ?? '')}: </strong>
@@ -92,11 +93,11 @@ export function NotesOutput({ output }: { output: JsonObject }) {
           ))}
         </section>
       ) : null}
-      <Bullets title="Diagrams" items={listOf(output, 'diagrams_described')} />
-      <Bullets title="Practice Questions" items={listOf(output, 'practice_questions')} numbered />
+      <Bullets title={t`Diagrams`} items={listOf(output, 'diagrams_described')} />
+      <Bullets title={t`Practice Questions`} items={listOf(output, 'practice_questions')} numbered />
       {checklist.length > 0 ? (
         <section>
-          <SectionTitle>Revision Checklist</SectionTitle>
+          <SectionTitle>{t`Revision Checklist`}</SectionTitle>
           <ul className={styles.checklist}>
             {checklist.map((item, i) => (
               <li key={i} className={styles.checkRow}>
@@ -115,10 +116,10 @@ export function AssignmentHelperOutput({ output }: { output: JsonObject }) {
   return (
     <div className={styles.output}>
       <Heading text={textOf(output, 'title')} />
-      <Paragraph title="Concept Explanation" text={textOf(output, 'concept_explanation')} />
-      <Bullets title="Steps" items={listOf(output, 'steps')} numbered />
-      <Paragraph title="Worked Example" text={textOf(output, 'worked_example')} />
-      <Bullets title="Guiding Questions" items={listOf(output, 'guiding_questions')} />
+      <Paragraph title={t`Concept Explanation`} text={textOf(output, 'concept_explanation')} />
+      <Bullets title={t`Steps`} items={listOf(output, 'steps')} numbered />
+      <Paragraph title={t`Worked Example`} text={textOf(output, 'worked_example')} />
+      <Bullets title={t`Guiding Questions`} items={listOf(output, 'guiding_questions')} />
     </div>
   );
 }
@@ -140,7 +141,7 @@ export function QuizQuestionCard({ number, question }: { number: number; questio
           • {printed(option)}
         </p>
       ))}
-      {answer !== '' ? <p className={styles.quizAnswer}>Answer: {answer}</p> : null}
+      {answer !== '' ? <p className={styles.quizAnswer}>{t`Answer: ${answer}`}</p> : null}
       {explanation !== '' ? <p className={styles.quizExplanation}>{explanation}</p> : null}
     </article>
   );

@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useCallback } from 'react';
 import { CopilotContentTypeX, type GeneratedContent } from '../../core/copilot/copilot-models';
 import { copilotRepositoryProvider, generationSettled } from '../../core/copilot/copilot-queries';
@@ -27,7 +28,7 @@ export function CopilotResultScreen({ id, published }: CopilotResultScreenProps)
   const repository = useRead(copilotRepositoryProvider);
   const onFinished = useCallback(() => void generationSettled(container), [container]);
   const { content, loadError } = useGeneration(repository, id, published, onFinished);
-  const title = content ? CopilotContentTypeX.label(content.contentType) : 'Generating…';
+  const title = content ? CopilotContentTypeX.label(content.contentType) : t`Generating…`;
   return (
     <StandaloneScreen title={title}>
       <div className={styles.resultPage}>
@@ -41,7 +42,7 @@ function ResultBody({ content, loadError }: { content: GeneratedContent | null; 
   if (loadError !== null) {
     return (
       <p className={styles.centredError} role="alert">
-        Could not load: {loadError}
+        {t`Could not load: ${loadError}`}
       </p>
     );
   }
@@ -50,7 +51,7 @@ function ResultBody({ content, loadError }: { content: GeneratedContent | null; 
     return (
       <div className={styles.failedCard} role="alert">
         <FaIcon name="circle-exclamation" size={40} />
-        <p>{content.errorDetail || 'This generation failed. Please try again.'}</p>
+        <p>{content.errorDetail || t`This generation failed. Please try again.`}</p>
       </div>
     );
   }
@@ -58,9 +59,9 @@ function ResultBody({ content, loadError }: { content: GeneratedContent | null; 
     return (
       <div className={styles.generatingCard} role="status">
         <Spinner size={32} color="var(--color-accent)" />
-        <p className={styles.generatingTitle}>Generating your content…</p>
+        <p className={styles.generatingTitle}>{t`Generating your content…`}</p>
         <p className={styles.generatingHint}>
-          This can take a little while — feel free to leave this screen and check back from your History list.
+          {t`This can take a little while — feel free to leave this screen and check back from your History list.`}
         </p>
       </div>
     );
@@ -78,7 +79,7 @@ function ResultBody({ content, loadError }: { content: GeneratedContent | null; 
           <OutputView type={content.contentType} output={output} />
         </div>
       ) : (
-        <p className={styles.hint}>No content was returned.</p>
+        <p className={styles.hint}>{t`No content was returned.`}</p>
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import { Suspense, memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -33,8 +34,6 @@ const CopilotGenerationFormScreen = preloadable<{ type: CopilotContentType }>(()
 const CopilotTopUpSheet = preloadable<CopilotTopUpSheetProps>(() =>
   import('./copilot-topup-sheet').then((m) => m.CopilotTopUpSheet),
 );
-
-export const TOPUP_UNAVAILABLE_TEXT = 'Could not open the top-up. Check your connection and try again.';
 
 const TYPE_ICONS: Readonly<Record<CopilotContentType, IconName>> = {
   studentNotes: 'file-pen',
@@ -96,7 +95,7 @@ export function CopilotScreen() {
       },
       () => {
         loading(false);
-        showSnackBar(TOPUP_UNAVAILABLE_TEXT);
+        showSnackBar(t`Could not open the top-up. Check your connection and try again.`);
       },
     );
   }, []);
@@ -107,18 +106,18 @@ export function CopilotScreen() {
         <div className={styles.home}>
           {wallet.status === 'pending' ? (
             <div className={styles.walletCard} aria-busy="true">
-              <Spinner size={28} color="#fff" label="Loading your AI credits" />
+              <Spinner size={28} color="#fff" label={t`Loading your AI credits`} />
             </div>
           ) : wallet.status === 'error' ? (
             <div className={styles.walletError} role="alert">
               <FaIcon name="circle-exclamation" size={20} />
-              <p>Could not load your AI credits: {String(wallet.error)}</p>
+              <p>{walletFailure(wallet.error)}</p>
             </div>
           ) : (
             <WalletCard wallet={wallet.data} opening={sheetLoading} onTopUp={openSheet} />
           )}
 
-          <Section icon="wand-magic-sparkles" title="Generate Study Content">
+          <Section icon="wand-magic-sparkles" title={t`Generate Study Content`}>
             <div className={styles.typeGrid}>
               {COPILOT_CONTENT_TYPES.map((type) => (
                 <ContentTypeCard key={type} type={type} onOpen={openType} />
@@ -126,21 +125,21 @@ export function CopilotScreen() {
             </div>
           </Section>
 
-          <Section icon="clock-rotate-left" title="Recent Generations">
+          <Section icon="clock-rotate-left" title={t`Recent Generations`}>
             <ListState
               query={history}
-              errorPrefix="Could not load history: "
-              emptyText="No generations yet — pick a content type above to get started."
+              failureText={historyFailure}
+              emptyText={t`No generations yet — pick a content type above to get started.`}
               isPublished={false}
               onOpen={openResult}
             />
           </Section>
 
-          <Section icon="bullhorn" title="Published by Your Teachers">
+          <Section icon="bullhorn" title={t`Published by Your Teachers`}>
             <ListState
               query={published}
-              errorPrefix="Could not load published content: "
-              emptyText="Nothing published by your teachers yet."
+              failureText={publishedFailure}
+              emptyText={t`Nothing published by your teachers yet.`}
               isPublished
               onOpen={openResult}
             />
@@ -159,6 +158,22 @@ export function CopilotScreen() {
       ) : null}
     </div>
   );
+}
+
+// A failed load's sentence, with the error's text form as the reason.
+function walletFailure(error: unknown): string {
+  const reason = String(error);
+  return t`Could not load your AI credits: ${reason}`;
+}
+
+function historyFailure(error: unknown): string {
+  const reason = String(error);
+  return t`Could not load history: ${reason}`;
+}
+
+function publishedFailure(error: unknown): string {
+  const reason = String(error);
+  return t`Could not load published content: ${reason}`;
 }
 
 function Section({ icon, title, children }: { icon: IconName; title: string; children: ReactNode }) {
@@ -191,11 +206,11 @@ function WalletCard({
         <span className={styles.walletTile}>
           <FaIcon name="wallet" size={16} />
         </span>
-        <span className={styles.walletTitle}>My AI Credits</span>
-        {wallet.isLow ? <span className={styles.lowPill}>Low balance</span> : null}
+        <span className={styles.walletTitle}>{t`My AI Credits`}</span>
+        {wallet.isLow ? <span className={styles.lowPill}>{t`Low balance`}</span> : null}
       </div>
       <p className={styles.balance}>TZS {wallet.balance}</p>
-      <p className={styles.tokens}>≈ {String(wallet.tokenEstimate)} tokens remaining</p>
+      <p className={styles.tokens}>{tokensRemaining(wallet.tokenEstimate)}</p>
       <button
         type="button"
         className={styles.topUpButton}
@@ -203,10 +218,19 @@ function WalletCard({
         aria-busy={opening || undefined}
       >
         {opening ? <Spinner size={14} color="#fff" /> : <FaIcon name="plus" size={14} />}
-        Top Up
+        {t`Top Up`}
       </button>
     </div>
   );
+}
+
+/** "≈ 1250000 tokens remaining": the estimate as sent, without grouping. */
+function tokensRemaining(estimate: number): string {
+  const tokens = String(estimate);
+  return plural(estimate, {
+    one: `≈ ${tokens} token remaining`,
+    other: `≈ ${tokens} tokens remaining`,
+  });
 }
 
 const ContentTypeCard = memo(function ContentTypeCard({
@@ -216,27 +240,27 @@ const ContentTypeCard = memo(function ContentTypeCard({
   type: CopilotContentType;
   onOpen: (type: CopilotContentType) => void;
 }) {
-  const info = CopilotContentTypeX.info(type);
   return (
     <button type="button" className={styles.typeCard} onClick={() => onOpen(type)}>
       <span className={styles.accentTile}>
         <FaIcon name={TYPE_ICONS[type]} size={18} />
       </span>
-      <span className={styles.typeLabel}>{info.label}</span>
-      <span className={styles.typeDescription}>{info.description}</span>
+      <span className={styles.typeLabel}>{CopilotContentTypeX.label(type)}</span>
+      <span className={styles.typeDescription}>{CopilotContentTypeX.description(type)}</span>
     </button>
   );
 });
 
 function ListState({
   query,
-  errorPrefix,
+  failureText,
   emptyText,
   isPublished,
   onOpen,
 }: {
   query: ReturnType<typeof useQuery<GeneratedContent[]>>;
-  errorPrefix: string;
+  /** The sentence of a failed load. */
+  failureText: (error: unknown) => string;
   emptyText: string;
   isPublished: boolean;
   onOpen: (id: string, isPublished: boolean) => void;
@@ -245,8 +269,7 @@ function ListState({
   if (query.status === 'error') {
     return (
       <p className={styles.inlineCard} role="alert">
-        {errorPrefix}
-        {String(query.error)}
+        {failureText(query.error)}
       </p>
     );
   }

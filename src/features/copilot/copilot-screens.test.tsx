@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { QueryClient } from '@tanstack/react-query';
@@ -10,6 +11,8 @@ import { PROVIDER_QUERY_DEFAULTS, ProviderContainer, ProvidersRoot } from '../..
 import { copilotRepositoryProvider } from '../../core/copilot/copilot-queries';
 import { CopilotResultScreen } from './copilot-result-screen';
 import { CopilotScreen } from './copilot-screen';
+import { messages as copilotSwahili } from './locales/sw.po';
+import { messages as modelsSwahili } from '../../core/copilot/locales/sw.po';
 
 afterEach(cleanup);
 
@@ -72,6 +75,31 @@ describe('CopilotScreen', () => {
     expect(screen.getByText('Biology').className).toMatch(/rowMeta/);
     // A published item shows no pill, whatever its status.
     expect(screen.queryByText('Processing')).toBeNull();
+  });
+
+  it.each([
+    ['en', '≈ 1 token remaining', 'Low balance', 'Revision Notes'],
+    ['sw', '≈ tokeni 1 imebaki', 'Salio la chini', 'Notisi za Marudio'],
+  ])('words a wallet of one token in %s', async (locale, tokens, low, firstType) => {
+    if (locale === 'sw')
+      await i18n.loadAndActivate({ locale, messages: { ...modelsSwahili, ...copilotSwahili } });
+    try {
+      renderWith(
+        {
+          fetchWallet: async () => ({ ...WALLET, tokenEstimate: 1, isLow: true }),
+          fetchGenerations: async () => [],
+          fetchPublished: async () => [],
+        },
+        <CopilotScreen />,
+      );
+      // The amount is as sent in both languages.
+      await screen.findByText('TZS 2500.00');
+      expect(screen.getByText(tokens)).toBeTruthy();
+      expect(screen.getByText(low)).toBeTruthy();
+      expect(screen.getByText(firstType)).toBeTruthy();
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 
   it('keeps the grid and both lists when the wallet fails, without a Top Up button', async () => {

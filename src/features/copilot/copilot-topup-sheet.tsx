@@ -1,7 +1,8 @@
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useCallback } from 'react';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
 import { CHECK_WALLET_AND_HISTORY, topUpSettled } from '../../core/copilot/copilot-queries';
-import { unconfirmedText } from '../../core/fees/money-intent';
 import { useContainer } from '../../core/providers';
 import { ThousandsSeparatorFormatter, TzLocalNumberFormatter } from '../../core/theme/input-formatters';
 import { BottomSheet } from '../common/bottom-sheet';
@@ -23,7 +24,7 @@ export interface CopilotTopUpSheetProps {
  */
 export function CopilotTopUpSheet({ open, onOpenChange, minTopup }: CopilotTopUpSheetProps) {
   return (
-    <BottomSheet open={open} onOpenChange={onOpenChange} title="Top Up AI Credits" icon="wallet">
+    <BottomSheet open={open} onOpenChange={onOpenChange} title={t`Top Up AI Credits`} icon="wallet">
       <TopUpBody active={open} minTopup={minTopup} onClose={() => onOpenChange(false)} />
     </BottomSheet>
   );
@@ -45,13 +46,12 @@ function TopUpBody({
   // is the same request, which the backend answers with the charge it already made.
   const amount = useFormattedInput(ThousandsSeparatorFormatter, unconfirmed?.amount ?? '');
   const phone = useFormattedInput(TzLocalNumberFormatter, unconfirmed?.phone ?? '');
-  const shownError = error ?? (unconfirmed !== null ? unconfirmedText(CHECK_WALLET_AND_HISTORY) : null);
+  const shownError = error ?? (unconfirmed !== null ? i18n._(CHECK_WALLET_AND_HISTORY) : null);
 
   return (
     <div className={styles.sheetBody}>
       <p className={styles.hint}>
-        Minimum top-up: TZS {minTopup}. You will receive a mobile-money prompt on the phone number below —
-        enter your PIN there to confirm the charge.
+        {t`Minimum top-up: TZS ${minTopup}. You will receive a mobile-money prompt on the phone number below — enter your PIN there to confirm the charge.`}
       </p>
       {topup === null ? (
         <form
@@ -63,17 +63,17 @@ function TopUpBody({
           }}
         >
           <label className={styles.field}>
-            <span className={styles.fieldLabel}>Amount (TZS)</span>
+            <span className={styles.fieldLabel}>{t`Amount (TZS)`}</span>
             <input
               {...amount.inputProps}
               className={styles.input}
               inputMode="numeric"
               autoComplete="off"
-              placeholder="e.g. 100,000"
+              placeholder={t`e.g. 100,000`}
             />
           </label>
           <label className={styles.field}>
-            <span className={styles.fieldLabel}>Phone Number</span>
+            <span className={styles.fieldLabel}>{t`Phone Number`}</span>
             <span className={styles.phoneRow}>
               <span className={styles.phonePrefix} aria-hidden="true">
                 +255
@@ -100,7 +100,7 @@ function TopUpBody({
             disabled={submitting}
             aria-busy={submitting || undefined}
           >
-            {submitting ? <Spinner size={18} color="#fff" label="Sending" /> : 'Send Payment Request'}
+            {submitting ? <Spinner size={18} color="#fff" label={t`Sending`} /> : t`Send Payment Request`}
           </button>
         </form>
       ) : (
@@ -116,10 +116,10 @@ function TopupStatus({ topup, onClose }: { topup: CopilotTopup; onClose: () => v
       <div className={styles.statusBlock}>
         <div className={`${styles.statusCard} ${styles.statusSuccess}`} role="status">
           <FaIcon name="circle-check" size={24} />
-          <p className={styles.strong}>TZS {topup.amount} added to your wallet.</p>
+          <p className={styles.strong}>{addedText(topup)}</p>
         </div>
         <button type="button" className={styles.primaryButton} onClick={onClose}>
-          Done
+          {t`Done`}
         </button>
       </div>
     );
@@ -129,10 +129,10 @@ function TopupStatus({ topup, onClose }: { topup: CopilotTopup; onClose: () => v
       <div className={styles.statusBlock}>
         <div className={`${styles.statusCard} ${styles.statusFailed}`} role="alert">
           <FaIcon name="circle-exclamation" size={24} />
-          <p>This top-up could not be completed. Please try again.</p>
+          <p>{t`This top-up could not be completed. Please try again.`}</p>
         </div>
         <button type="button" className={styles.outlineButton} onClick={onClose}>
-          Close
+          {t`Close`}
         </button>
       </div>
     );
@@ -141,11 +141,20 @@ function TopupStatus({ topup, onClose }: { topup: CopilotTopup; onClose: () => v
     <div className={`${styles.statusCard} ${styles.statusWaiting}`} role="status">
       <Spinner size={20} color="var(--color-brand)" />
       <div>
-        <p>Waiting for you to confirm the mobile-money prompt on your phone…</p>
-        <p className={styles.smallHint}>
-          For TZS {topup.amount} to {topup.phoneNumber}
-        </p>
+        <p>{t`Waiting for you to confirm the mobile-money prompt on your phone…`}</p>
+        <p className={styles.smallHint}>{chargeText(topup)}</p>
       </div>
     </div>
   );
+}
+
+function addedText(topup: CopilotTopup): string {
+  const amount = topup.amount;
+  return t`TZS ${amount} added to your wallet.`;
+}
+
+function chargeText(topup: CopilotTopup): string {
+  const amount = topup.amount;
+  const phone = topup.phoneNumber;
+  return t`For TZS ${amount} to ${phone}`;
 }

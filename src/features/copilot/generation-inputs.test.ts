@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
 import {
   buildGenerationInputs,
@@ -54,6 +55,7 @@ describe('validationError', () => {
     ['notesSummary', 's', '', true, null],
     ['studentNotes', 's', '', false, null],
   ] as const)('%s with subject %j, topic %j, file %s: %j', (type, subject, topic, file, message) => {
-    expect(validationError(type, subject, topic, file)).toBe(message);
+    const problem = validationError(type, subject, topic, file);
+    expect(problem && i18n._(problem)).toBe(message);
   });
 });

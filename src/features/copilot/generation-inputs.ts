@@ -1,3 +1,5 @@
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import type { CopilotContentType } from '../../core/copilot/copilot-models';
 
 export type Complexity = 'basic' | 'intermediate' | 'advanced';
@@ -6,28 +8,28 @@ export type Difficulty = 'easy' | 'medium' | 'hard';
 export type QuestionType = 'multiple_choice' | 'true_false' | 'short_answer' | 'essay';
 
 export const COMPLEXITIES = [
-  { value: 'basic', label: 'Basic' },
-  { value: 'intermediate', label: 'Intermediate' },
-  { value: 'advanced', label: 'Advanced' },
-] as const satisfies readonly { value: Complexity; label: string }[];
+  { value: 'basic', label: msg`Basic` },
+  { value: 'intermediate', label: msg`Intermediate` },
+  { value: 'advanced', label: msg`Advanced` },
+] as const satisfies readonly { value: Complexity; label: MessageDescriptor }[];
 
 export const LANGUAGES = [
-  { value: 'en', label: 'English' },
-  { value: 'sw', label: 'Swahili' },
-] as const satisfies readonly { value: ResponseLanguage; label: string }[];
+  { value: 'en', label: msg`English` },
+  { value: 'sw', label: msg`Swahili` },
+] as const satisfies readonly { value: ResponseLanguage; label: MessageDescriptor }[];
 
 export const DIFFICULTIES = [
-  { value: 'easy', label: 'Easy' },
-  { value: 'medium', label: 'Medium' },
-  { value: 'hard', label: 'Hard' },
-] as const satisfies readonly { value: Difficulty; label: string }[];
+  { value: 'easy', label: msg`Easy` },
+  { value: 'medium', label: msg`Medium` },
+  { value: 'hard', label: msg`Hard` },
+] as const satisfies readonly { value: Difficulty; label: MessageDescriptor }[];
 
 export const QUESTION_TYPES = [
-  { value: 'multiple_choice', label: 'Multiple Choice' },
-  { value: 'true_false', label: 'True / False' },
-  { value: 'short_answer', label: 'Short Answer' },
-  { value: 'essay', label: 'Essay' },
-] as const satisfies readonly { value: QuestionType; label: string }[];
+  { value: 'multiple_choice', label: msg`Multiple Choice` },
+  { value: 'true_false', label: msg`True / False` },
+  { value: 'short_answer', label: msg`Short Answer` },
+  { value: 'essay', label: msg`Essay` },
+] as const satisfies readonly { value: QuestionType; label: MessageDescriptor }[];
 
 export const REFERENCE_EXTENSIONS = ['pdf', 'doc', 'docx', 'txt', 'jpg', 'png'] as const;
 
@@ -88,9 +90,9 @@ export function buildGenerationInputs(type: CopilotContentType, o: FormOptions):
   }
 }
 
-export const CHOOSE_SUBJECT = 'Choose a subject first.';
-export const ENTER_QUESTION = 'Enter the assignment question you need help with.';
-export const ATTACH_NOTES = 'Attach the notes you want summarized.';
+export const CHOOSE_SUBJECT: MessageDescriptor = msg`Choose a subject first.`;
+export const ENTER_QUESTION: MessageDescriptor = msg`Enter the assignment question you need help with.`;
+export const ATTACH_NOTES: MessageDescriptor = msg`Attach the notes you want summarized.`;
 
 /** The first thing missing before the order can go, in this order; null when nothing is. */
 export function validationError(
@@ -98,7 +100,7 @@ export function validationError(
   subjectId: string | null,
   topic: string,
   hasFile: boolean,
-): string | null {
+): MessageDescriptor | null {
   if (subjectId === null) return CHOOSE_SUBJECT;
   if (type === 'assignmentHelper' && topic.trim() === '') return ENTER_QUESTION;
   if (type === 'notesSummary' && !hasFile) return ATTACH_NOTES;

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, renderHook } from '@testing-library/react';
 import type { CopilotTopup, GeneratedContent } from '../../core/copilot/copilot-models';
@@ -7,7 +8,9 @@ import { deferred } from '../../test-support/deferred';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
 import { GENERATION_POLL_MS, useGeneration } from './use-generation';
-import { ENTER_BOTH, ENTER_VALID_PHONE, TOPUP_POLL_MS, useTopup } from './use-topup';
+import { TOPUP_POLL_MS, useTopup } from './use-topup';
+import { messages as copilotSwahili } from './locales/sw.po';
+import { messages as modelsSwahili } from '../../core/copilot/locales/sw.po';
 import type { ReactNode } from 'react';
 import { QueryClient } from '@tanstack/react-query';
 import { copilotRepositoryProvider } from '../../core/copilot/copilot-queries';
@@ -187,20 +190,40 @@ function renderTopup(
   return { ...hook, container };
 }
 
+const VALID_PHONE = 'Enter a valid 9-digit Tanzanian mobile number, e.g. 712 345 678.';
+
 describe('useTopup', () => {
   it.each([
-    ['', '712345678', ENTER_BOTH],
-    ['5,000', '', ENTER_BOTH],
+    ['', '712345678', 'Enter both an amount and a phone number.'],
+    ['5,000', '', 'Enter both an amount and a phone number.'],
     ['0', '712345678', 'Enter an amount in shillings, e.g. 50,000.'],
-    ['5,000', '71234567', ENTER_VALID_PHONE],
-    ['5,000', '812345678', ENTER_VALID_PHONE],
-    ['5,000', '0812 345 678', ENTER_VALID_PHONE],
+    ['5,000', '71234567', VALID_PHONE],
+    ['5,000', '812345678', VALID_PHONE],
+    ['5,000', '0812 345 678', VALID_PHONE],
   ])('refuses amount %j and phone %j without sending', async (amount, phone, message) => {
     const repo = topupRepository(async () => topup('pending'));
     const { result } = renderTopup(repo, () => ({ active: true, completed: () => {} }));
     await act(() => result.current.submit(amount, phone));
     expect(result.current.error).toBe(message);
     expect(repo.createTopup).not.toHaveBeenCalled();
+  });
+
+  it('shows its sentence in the language shown now, also after a change of language', async () => {
+    const repo = topupRepository(() => Promise.reject(new OutcomeUnknown()));
+    const { result, rerender } = renderTopup(repo, () => ({ active: true, completed: () => {} }));
+    await act(() => result.current.submit('5,000', '712345678'));
+    expect(result.current.error).toBe(
+      "We couldn't confirm this. Check your wallet and history before trying again.",
+    );
+    await i18n.loadAndActivate({ locale: 'sw', messages: { ...modelsSwahili, ...copilotSwahili } });
+    try {
+      rerender();
+      expect(result.current.error).toBe(
+        'Hatukuweza kuthibitisha hili. Angalia pochi yako na historia kabla ya kujaribu tena.',
+      );
+    } finally {
+      await i18n.loadAndActivate({ locale: 'en', messages: {} });
+    }
   });
 
   it('sends 100,000 as 100000 to 0 and the nine digits, polls every 4 s, and reloads the wallet on completion', async () => {

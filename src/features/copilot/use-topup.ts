@@ -1,4 +1,5 @@
-import { i18n } from '@lingui/core';
+import type { MessageDescriptor } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { CopilotTopup } from '../../core/copilot/copilot-models';
@@ -13,19 +14,19 @@ import {
   type PendingTopup,
 } from '../../core/copilot/copilot-queries';
 import { ENTER_AMOUNT_TEXT } from '../../core/fees/fee-money';
-import { AuthException } from '../../core/network/auth-exception';
 import { useContainer } from '../../core/providers';
 import { digitsOnly, localMobileDigits } from '../../core/theme/input-formatters';
+import { failureText, textOf, type FormText } from './copilot-texts';
 
 /** A waiting top-up is read again this often while its sheet is open. */
 export const TOPUP_POLL_MS = 4_000;
 
-export const ENTER_BOTH = 'Enter both an amount and a phone number.';
-export const ENTER_VALID_PHONE = 'Enter a valid 9-digit Tanzanian mobile number, e.g. 712 345 678.';
-const COULD_NOT_COMPLETE = 'Could not complete the request. Please try again.';
+export const ENTER_BOTH: MessageDescriptor = msg`Enter both an amount and a phone number.`;
+export const ENTER_VALID_PHONE: MessageDescriptor = msg`Enter a valid 9-digit Tanzanian mobile number, e.g. 712 345 678.`;
 
 export interface TopupState {
   readonly submitting: boolean;
+  /** The sentence above the button, in the language shown now. */
   readonly error: string | null;
   /** The charge this wallet waits for (or last saw end), whichever sheet started it. */
   readonly topup: CopilotTopup | null;
@@ -48,7 +49,7 @@ export function useTopup(active: boolean, onCompleted: () => void): TopupState {
   const repository = container.read(copilotRepositoryProvider);
   const pending = useQuery(copilotPendingTopupProvider()).data ?? null;
   const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<FormText | null>(null);
   const activeRef = useRef(active);
   const busy = useRef(false);
   const completed = useRef(onCompleted);
@@ -72,7 +73,7 @@ export function useTopup(active: boolean, onCompleted: () => void): TopupState {
         return;
       }
       if (Number(amount) === 0) {
-        setError(i18n._(ENTER_AMOUNT_TEXT));
+        setError(ENTER_AMOUNT_TEXT);
         return;
       }
       if (!/^[67]\d{8}$/.test(phone)) {
@@ -85,10 +86,7 @@ export function useTopup(active: boolean, onCompleted: () => void): TopupState {
       try {
         await startTopup(container, amount, phone);
       } catch (failure) {
-        // A refusal reads as the server's sentence, an unknown outcome as where to look first;
-        // anything else as the general one, so the button never just stops spinning without a word.
-        if (activeRef.current)
-          setError(failure instanceof AuthException ? failure.message : COULD_NOT_COMPLETE);
+        if (activeRef.current) setError(failureText(failure));
       } finally {
         busy.current = false;
         if (activeRef.current) setSubmitting(false);
@@ -136,7 +134,7 @@ export function useTopup(active: boolean, onCompleted: () => void): TopupState {
 
   return {
     submitting,
-    error,
+    error: error === null ? null : textOf(error),
     topup,
     unconfirmed: pending !== null && pending.topup === null ? pending : null,
     submit,

@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { EnrollmentRecord } from '../../core/enrollment/enrollment-repository';
@@ -10,8 +11,8 @@ import { StatusPill } from '../common/status-pill';
 import styles from './enrollments.module.css';
 
 /** "0 records", "1 record", "2 records". */
-export function recordCount(n: number): string {
-  return `${n} record${n === 1 ? '' : 's'}`;
+export function recordCount(count: number): string {
+  return plural(count, { one: `${count} record`, other: `${count} records` });
 }
 
 /** The student's class and stream per academic year at this school, in the server's order. */
@@ -22,7 +23,7 @@ export function EnrollmentsScreen() {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load enrollments: "
+        prefix={t`Could not load enrollments: `}
         onRefresh={() => refresh(container, enrollmentsProvider())}
       >
         {(records) => (
@@ -33,13 +34,13 @@ export function EnrollmentsScreen() {
               </span>
               <div className={styles.introText}>
                 <p className={styles.introLine}>
-                  Your class/stream enrollment history at this school, most recent year first.
+                  {t`Your class/stream enrollment history at this school, most recent year first.`}
                 </p>
                 <p className={styles.count}>{recordCount(records.length)}</p>
               </div>
             </div>
             {records.length === 0 ? (
-              <EmptyStateCard icon="clock-rotate-left" text="No enrollment history yet." />
+              <EmptyStateCard icon="clock-rotate-left" text={t`No enrollment history yet.`} />
             ) : (
               <ol className={styles.cards}>
                 {records.map((record, index) => (
@@ -73,9 +74,9 @@ export const EnrollmentCard = memo(function EnrollmentCard({
           {record.year_label}
         </h2>
         {record.is_active ? (
-          <StatusPill tone="success" text="Active" icon="circle-check" />
+          <StatusPill tone="success" text={t`Active`} icon="circle-check" />
         ) : (
-          <StatusPill tone="muted" text="Ended" icon="circle-minus" />
+          <StatusPill tone="muted" text={t`Ended`} icon="circle-minus" />
         )}
       </div>
       <InfoGrid record={record} />
@@ -86,12 +87,12 @@ export const EnrollmentCard = memo(function EnrollmentCard({
 function InfoGrid({ record }: { record: EnrollmentRecord }) {
   return (
     <div className={styles.grid}>
-      <Info caption="Class" value={record.class_name} />
-      <Info caption="Stream" value={record.stream} />
-      <Info caption="Student Type" value={record.student_type_display} />
-      <Info caption="Enrolled On" value={record.enrolled_on} />
+      <Info caption={t`Class`} value={record.class_name} />
+      <Info caption={t`Stream`} value={record.stream} />
+      <Info caption={t`Student Type`} value={record.student_type_display} />
+      <Info caption={t`Enrolled On`} value={record.enrolled_on} />
       {record.pupil_status_display !== '' ? (
-        <Info caption="Pupil Status" value={record.pupil_status_display} />
+        <Info caption={t`Pupil Status`} value={record.pupil_status_display} />
       ) : null}
     </div>
   );

@@ -1,5 +1,6 @@
+import { t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
-import type { Child } from '../../core/parent/child';
+import { childClassText, type Child } from '../../core/parent/child';
 import { parentChildrenProvider, switchActiveChild } from '../../core/parent/parent-queries';
 import { useContainer } from '../../core/providers';
 import { useAction } from '../common/action-button';
@@ -7,9 +8,6 @@ import { FaIcon, Spinner, type IconName } from '../common/icon';
 import { initialsOf } from './initials';
 import styles from './parent.module.css';
 import { ServerImage } from '../common/server-image';
-
-/** What a switch that failed without the server's own sentence says. */
-export const SWITCH_FAILED_TEXT = 'Could not switch child. Please try again.';
 
 function IdChip({ icon, text }: { icon: IconName; text: string }) {
   return (
@@ -46,10 +44,10 @@ function StatTile({ icon, label, value }: { icon: IconName; label: string; value
 function StatsGrid({ child }: { child: Child }) {
   return (
     <div className={styles.statsGrid}>
-      <StatTile icon="school" label="School" value={child.school_name || '—'} />
-      <StatTile icon="calendar-days" label="Academic Year" value={child.academic_year_label || '—'} />
-      <StatTile icon="chalkboard-user" label="Class" value={child.displayClass} />
-      <StatTile icon="user-tag" label="Type" value={child.student_type_display || '—'} />
+      <StatTile icon="school" label={t`School`} value={child.school_name || '—'} />
+      <StatTile icon="calendar-days" label={t`Academic Year`} value={child.academic_year_label || '—'} />
+      <StatTile icon="chalkboard-user" label={t`Class`} value={childClassText(child)} />
+      <StatTile icon="user-tag" label={t`Type`} value={child.student_type_display || '—'} />
     </div>
   );
 }
@@ -70,6 +68,13 @@ export function ChildAvatar({
   return initials;
 }
 
+/** "You are their mother": the school's word for the parent, lower-cased; a guardian when it sent none. */
+function relationshipText(child: Child): string {
+  const relationship = (child.relationship_display ?? '').trim().toLowerCase();
+  if (relationship === '') return t`You are their guardian`;
+  return t`You are their ${relationship}`;
+}
+
 /**
  * One linked child. Tapping anywhere on another child's card makes it the active child; the footer
  * is the card's button, so a keyboard or screen reader reaches the same action. A current child's
@@ -85,7 +90,7 @@ export const ChildCard = memo(function ChildCard({ child }: { child: Child }) {
       await container.queryClient.fetchQuery(parentChildrenProvider()).catch(() => undefined);
     },
     {
-      fallback: SWITCH_FAILED_TEXT,
+      fallback: t`Could not switch child. Please try again.`,
     },
   );
   const current = child.is_current;
@@ -103,7 +108,7 @@ export const ChildCard = memo(function ChildCard({ child }: { child: Child }) {
         {current ? (
           <span className={styles.viewingPill}>
             <FaIcon name="check" size={11} />
-            Viewing Now
+            {t`Viewing Now`}
           </span>
         ) : null}
       </div>
@@ -112,7 +117,7 @@ export const ChildCard = memo(function ChildCard({ child }: { child: Child }) {
         <h2 id={nameId} className={styles.childName}>
           {child.student_display_name}
         </h2>
-        <p className={styles.relationship}>You are their {child.relationship_display.toLowerCase()}</p>
+        <p className={styles.relationship}>{relationshipText(child)}</p>
         <div className={styles.chips}>
           {child.student_admission_number !== '' ? (
             <IdChip icon="id-badge" text={child.student_admission_number} />
@@ -131,12 +136,12 @@ export const ChildCard = memo(function ChildCard({ child }: { child: Child }) {
       {action.busy ? (
         <div className={`${styles.footer} ${styles.footerBusy}`} aria-live="polite">
           <Spinner size={14} />
-          <span>Switching…</span>
+          <span>{t`Switching…`}</span>
         </div>
       ) : current ? (
         <div className={`${styles.footer} ${styles.footerCurrent}`}>
           <FaIcon name="circle-check" size={14} />
-          <span>You are viewing this child now</span>
+          <span>{t`You are viewing this child now`}</span>
         </div>
       ) : (
         <button
@@ -150,7 +155,7 @@ export const ChildCard = memo(function ChildCard({ child }: { child: Child }) {
           }}
         >
           <FaIcon name="right-to-bracket" size={14} />
-          <span>Tap to switch to this child</span>
+          <span>{t`Tap to switch to this child`}</span>
         </button>
       )}
     </article>

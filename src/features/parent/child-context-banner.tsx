@@ -1,7 +1,8 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { Suspense } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { activeChild } from '../../core/parent/child';
+import { activeChild, childClassText } from '../../core/parent/child';
 import { parentChildrenProvider } from '../../core/parent/parent-queries';
 import { FaIcon, Spinner } from '../common/icon';
 import { CenteredSpinner, useKeptData } from '../common/load-states';
@@ -20,7 +21,7 @@ export function useOpenMyChildren(): () => void {
   const navigator = useNavigator();
   return () =>
     navigator.push(
-      <StandaloneScreen title="My Children">
+      <StandaloneScreen title={t`My Children`}>
         <Suspense fallback={<CenteredSpinner />}>
           <MyChildrenScreen />
         </Suspense>
@@ -43,29 +44,31 @@ export function ChildContextBanner() {
     </span>
   );
   return (
-    <section className={styles.banner} aria-label="Currently viewing">
+    <section className={styles.banner} aria-label={t`Currently viewing`}>
       {child?.photo_url ? (
         <ServerImage className={styles.bannerAvatar} src={child.photo_url} fallback={letter} />
       ) : (
         letter
       )}
       <div className={styles.bannerText}>
-        <p className={styles.bannerLabel}>CURRENTLY VIEWING</p>
-        <p className={styles.bannerName}>{child ? child.student_display_name : 'No active child selected'}</p>
+        <p className={styles.bannerLabel}>{t`CURRENTLY VIEWING`}</p>
+        <p className={styles.bannerName}>
+          {child ? child.student_display_name : t`No active child selected`}
+        </p>
         {child ? (
           <p className={styles.bannerClass}>
-            {child.isEnrolled ? child.displayClass : 'Not enrolled in an active class'}
+            {child.isEnrolled ? childClassText(child) : t`Not enrolled in an active class`}
           </p>
         ) : null}
       </div>
       {reloading ? (
         <span className={styles.bannerBusy} aria-live="polite">
-          <Spinner size={16} label="Switching…" />
+          <Spinner size={16} label={t`Switching…`} />
         </span>
       ) : (
         <button type="button" className={styles.outlineButton} onClick={openMyChildren}>
           <FaIcon name="arrow-right-arrow-left" size={14} />
-          Switch
+          {t`Switch`}
         </button>
       )}
     </section>

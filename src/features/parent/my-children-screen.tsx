@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { parentChildrenProvider } from '../../core/parent/parent-queries';
 import { refresh, useContainer } from '../../core/providers';
@@ -7,8 +8,9 @@ import { FaIcon } from '../common/icon';
 import { ChildCard } from './child-card';
 import styles from './parent.module.css';
 
-function childrenCount(n: number): string {
-  return `${n} child${n === 1 ? '' : 'ren'}`;
+/** "1 child", "2 children". */
+function childrenCount(count: number): string {
+  return plural(count, { one: `${count} child`, other: `${count} children` });
 }
 
 /** The parent's linked children, each a card that makes that child the active one with one tap. */
@@ -25,7 +27,9 @@ export function MyChildrenScreen() {
         // The error's own text form is the fallback: this screen has no prefix of its own.
         prefix=""
         failureVariant="card"
-        empty={<EmptyStateCard icon="children" text="No children found for your account at this school." />}
+        empty={
+          <EmptyStateCard icon="children" text={t`No children found for your account at this school.`} />
+        }
         onRefresh={() => refresh(container, parentChildrenProvider())}
         kept={kept}
       >
@@ -35,7 +39,7 @@ export function MyChildrenScreen() {
               <FaIcon name="children" size={22} className={styles.headerIcon} />
               <div>
                 <p className={styles.hint}>
-                  Tap a child to switch — same account, same login session, no password needed.
+                  {t`Tap a child to switch — same account, same login session, no password needed.`}
                 </p>
                 <p className={styles.count}>{childrenCount(children.length)}</p>
               </div>

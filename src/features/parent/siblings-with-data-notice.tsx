@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import type { Child } from '../../core/parent/child';
 import { parentChildrenProvider } from '../../core/parent/parent-queries';
@@ -8,8 +9,12 @@ import styles from './parent.module.css';
 
 /** "However, the following other child of yours has published: Rehema Kimaro." and its plural. */
 export function siblingsText(names: readonly string[]): string {
-  const many = names.length >= 2;
-  return `However, the following other child${many ? 'ren' : ''} of yours ${many ? 'have' : 'has'} published: ${names.join(', ')}.`;
+  const count = names.length;
+  const list = names.join(', ');
+  return plural(count, {
+    one: `However, the following other child of yours has published: ${list}.`,
+    other: `However, the following other children of yours have published: ${list}.`,
+  });
 }
 
 export interface SiblingsWithDataNoticeProps {
@@ -33,7 +38,7 @@ export function SiblingsWithDataNotice({ test }: SiblingsWithDataNoticeProps) {
       </p>
       <button type="button" className={styles.outlineButton} onClick={openMyChildren}>
         <FaIcon name="arrow-right-arrow-left" size={14} />
-        Switch Student
+        {t`Switch Student`}
       </button>
     </div>
   );
