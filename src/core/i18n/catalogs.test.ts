@@ -30,4 +30,24 @@ describe('the catalogs', async () => {
     },
     60_000,
   );
+
+  it('give one English text the same Kiswahili in every catalog (the app loads them as one)', async () => {
+    const seen = new Map<string, { kiswahili: string; path: string }>();
+    const differing: string[] = [];
+    for (const catalog of catalogs) {
+      const swahili = (await catalog.read('sw')) ?? {};
+      for (const entry of Object.values(swahili)) {
+        if (entry.obsolete || !entry.message) continue;
+        const key = `${entry.context ?? ''}\u0004${entry.message}`;
+        const kiswahili = entry.translation ?? '';
+        const before = seen.get(key);
+        if (before && before.kiswahili !== kiswahili)
+          differing.push(
+            `"${entry.message}": "${before.kiswahili}" (${before.path}) / "${kiswahili}" (${catalog.path})`,
+          );
+        else seen.set(key, { kiswahili, path: catalog.path });
+      }
+    }
+    expect(differing).toEqual([]);
+  });
 });
