@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import { VireloApp } from './app/virelo-app';
 import { webAccountBroadcast } from './core/auth/account-broadcast';
 import { ApiClient } from './core/network/api-client';
-import { startTexts } from './core/i18n/texts';
+import { loadTexts, startTexts } from './core/i18n/texts';
 import { createLaunchContainer } from './core/provider-container';
 import './core/theme/tokens.css';
 import { listenForBackButton } from './platform/back-button';
@@ -37,11 +37,16 @@ async function main(): Promise<void> {
     accountBroadcast: onDevice ? undefined : webAccountBroadcast(),
   });
 
+  await texts;
+
   // Push messaging is optional: the first step that fails ends this block, silently. A browser
   // has no messaging service, so only a device loads the service and the plugins (from the app's
   // own files, before the first frame).
   if (onDevice) {
     try {
+      // The service names its notification channel and words the notifications it draws in the
+      // phone's language: its texts (with the signed-in code's, local on a device) come first.
+      await loadTexts('signedIn');
       const { pushNotificationsServiceProvider } = await import('./core/notifications/push-provider');
       const push = container.read(pushNotificationsServiceProvider);
       push.useMessaging(await (await import('./platform/push-messaging')).loadPushMessaging());
@@ -52,7 +57,6 @@ async function main(): Promise<void> {
     }
   }
 
-  await texts;
   const root = document.getElementById('root');
   if (!root) throw new Error('index.html has no #root element');
   createRoot(root).render(<VireloApp container={container} />);
