@@ -90,7 +90,8 @@ export function localNotificationFor(
  * first, from the app's own files.
  */
 async function localNotificationShownFor(message: PushMessage): Promise<LocalNotificationContent> {
-  if (message.data?.['title'] === undefined) await loadTexts('signedIn').catch(() => undefined);
+  const needsText = message.data?.['title'] === undefined && i18n.messages[NEW_NOTIFICATION.id] === undefined;
+  if (needsText) await loadTexts('signedIn').catch(() => undefined);
   return localNotificationFor(message);
 }
 
