@@ -49,7 +49,8 @@ describe('push on the Capacitor plugins', () => {
     push.receive({ title: 'Fees due', body: 'Term 2', notification_id: '42' });
     push.receive({ title: 'Fees due again', notification_id: '42', extra: 7 });
     push.receive({});
-    await vi.waitFor(() => expect(local.scheduled).toHaveLength(3));
+    // The one without a title waits for the signed-in texts, which a test compiles first.
+    await vi.waitFor(() => expect(local.scheduled).toHaveLength(3), { timeout: 15_000 });
     const shown = local.scheduled.map((s) => s.notifications[0]);
     expect(shown[0]).toEqual({
       id: notificationNumber('42'),
@@ -148,7 +149,7 @@ describe('push on the Capacitor plugins', () => {
     service.listenForForegroundMessages();
     await vi.waitFor(() => expect(push.listenerCount('pushNotificationReceived')).toBe(1));
     push.deliver(message);
-    await vi.waitFor(() => expect(local.scheduled).toHaveLength(1));
+    await vi.waitFor(() => expect(local.scheduled).toHaveLength(1), { timeout: 15_000 });
     expect(local.scheduled[0]!.notifications[0]).toMatchObject({
       title,
       body,

@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it } from 'vitest';
 import { PortalRole, portalRoles } from '../auth/portal-role';
 import { navSectionsFor, taskByKey, type NavSection } from './nav-registry';
@@ -5,9 +6,12 @@ import { navSectionsFor, taskByKey, type NavSection } from './nav-registry';
 /** One line per task: section, key, label, icon (s/r + code point), endpoint; children indented. */
 function catalogue(sections: readonly NavSection[]): string[] {
   const line = (title: string, indent: string, t: NavSection['tasks'][number]) =>
-    `${title}|${indent}${t.key}|${t.label}|${t.icon.style[0]}${t.icon.codePoint.toString(16)}|${t.endpoint ?? '-'}`;
+    `${title}|${indent}${t.key}|${i18n._(t.label)}|${t.icon.style[0]}${t.icon.codePoint.toString(16)}|${t.endpoint ?? '-'}`;
   return sections.flatMap((s) =>
-    s.tasks.flatMap((t) => [line(s.title, '', t), ...(t.children ?? []).map((c) => line(s.title, '  ', c))]),
+    s.tasks.flatMap((t) => [
+      line(i18n._(s.title), '', t),
+      ...(t.children ?? []).map((c) => line(i18n._(s.title), '  ', c)),
+    ]),
   );
 }
 
@@ -108,7 +112,8 @@ describe('taskByKey', () => {
     [PortalRole.parent, 'notifications', 'Notifications', null],
   ])('finds %s "%s" (top-level or child)', (role, key, label, endpoint) => {
     const found = taskByKey(role, key);
-    expect(found).toMatchObject({ key, label, endpoint });
+    expect(found).toMatchObject({ key, endpoint });
+    expect(i18n._(found.label)).toBe(label);
   });
 
   it.each([

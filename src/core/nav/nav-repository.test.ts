@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { describe, expect, it, vi } from 'vitest';
 import { PortalRole } from '../auth/portal-role';
 import { JsonReadError } from '../json/json-reader';
@@ -26,7 +27,7 @@ function setup(role: PortalRole, answer: Answer) {
 function layout(resolution: NavResolution) {
   return {
     tabs: resolution.tabs.map((t) => t.key),
-    menu: resolution.sections.map((s) => `${s.title}: ${s.tasks.map((t) => t.key).join(', ')}`),
+    menu: resolution.sections.map((s) => `${i18n._(s.title)}: ${s.tasks.map((t) => t.key).join(', ')}`),
   };
 }
 

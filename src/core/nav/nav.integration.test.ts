@@ -1,3 +1,4 @@
+import { i18n } from '@lingui/core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -161,7 +162,7 @@ describe('NavRepository over the demo backend', () => {
     const lines: string[] = [];
     const nav = new NavRepository(parentChildren, profile, (line) => lines.push(line));
     const resolution = await nav.resolve(PortalRole.parent);
-    expect(resolution.sections.map((s) => s.title)).toEqual(['Overview', 'My Child', 'Account']);
+    expect(resolution.sections.map((s) => i18n._(s.title))).toEqual(['Overview', 'My Child', 'Account']);
     expect(lines).toEqual(['[NAV-DEBUG] role=PortalRole.parent fetchEnabledTaskKeys FAILED: HTTP 401']);
   });
 });

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { i18n } from '@lingui/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import fc from 'fast-check';
 import { ApiClient } from '../network/api-client';
 import type { Transport, TransportRequest } from '../network/http-client';
@@ -7,6 +8,7 @@ import { BrowserCookieStore } from '../network/cookie-store';
 import {
   PUSH_UNAVAILABLE_MESSAGE,
   PushNotificationsService,
+  firebaseMessagingBackgroundHandler,
   localNotificationFor,
   notificationNumber,
   type LocalNotificationContent,
@@ -125,6 +127,23 @@ describe('foreground messages', () => {
       body: '',
     });
     expect(localNotificationFor({}, () => 7)).toEqual({ id: 7, title: 'New notification', body: '' });
+  });
+
+  describe('on a Kiswahili phone', () => {
+    afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: {} }));
+
+    it('titles a message without one in Kiswahili, fetching the texts it needs first', async () => {
+      // As on the sign-in screen: the signed-in texts have not come yet.
+      i18n.loadAndActivate({ locale: 'sw', messages: {} });
+      const shown: LocalNotificationContent[] = [];
+      const messaging = { showLocalNotification: async (c: LocalNotificationContent) => void shown.push(c) };
+      await firebaseMessagingBackgroundHandler(messaging, { data: { notification_id: '9', body: 'Ada' } });
+      await firebaseMessagingBackgroundHandler(messaging, { data: { title: 'Matokeo', body: 'Muhula 2' } });
+      expect(shown.map((c) => [c.title, c.body])).toEqual([
+        ['Arifa mpya', 'Ada'],
+        ['Matokeo', 'Muhula 2'],
+      ]);
+    }, 15_000);
   });
 
   it('numbers the same id the same way, always within 31 bits', () => {

@@ -1,3 +1,6 @@
+import { i18n } from '@lingui/core';
+import { msg } from '@lingui/core/macro';
+import { loadTexts } from '../i18n/texts';
 import type { ApiClient } from '../network/api-client';
 import { HttpFailure, isRefusal } from '../network/http-failure';
 
@@ -36,7 +39,11 @@ export interface PushMessaging {
   showLocalNotification(content: LocalNotificationContent): Promise<void>;
 }
 
-/** The notification channel every push message is shown on. */
+/**
+ * The notification channel every push message is shown on. Its name and description stay in
+ * English: the app's own messaging service (VireloMessagingService) creates the same channel with
+ * the same words while the app is closed.
+ */
 export const NOTIFICATION_CHANNEL = Object.freeze({
   id: 'virelo_notifications',
   name: 'Virelo Notifications',
@@ -50,6 +57,9 @@ export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 export const PUSH_PLATFORM = 'android';
 
 export const PUSH_UNAVAILABLE_MESSAGE = 'Push messaging is not available on this device.';
+
+/** The title of a message that comes without one. */
+const NEW_NOTIFICATION = msg`New notification`;
 
 const TWO_POW_31 = 2 ** 31;
 
@@ -69,20 +79,31 @@ export function localNotificationFor(
   const serverId = data['notification_id'];
   return {
     id: serverId !== undefined ? notificationNumber(serverId) : now() % TWO_POW_31,
-    title: data['title'] ?? 'New notification',
+    title: data['title'] ?? i18n._(NEW_NOTIFICATION),
     body: data['body'] ?? '',
   };
 }
 
 /**
+ * What `localNotificationFor` shows, once the text it may need is there: a message without a title
+ * can arrive before the signed-in texts have come (on the sign-in screen), so they are fetched
+ * first, from the app's own files.
+ */
+async function localNotificationShownFor(message: PushMessage): Promise<LocalNotificationContent> {
+  const needsText = message.data?.['title'] === undefined && i18n.messages[NEW_NOTIFICATION.id] === undefined;
+  if (needsText) await loadTexts('signedIn').catch(() => undefined);
+  return localNotificationFor(message);
+}
+
+/**
  * Shows a message that arrived while the app was in the background. It touches only the
- * local-notification facility: no sign-in state, provider or network.
+ * local-notification facility and the app's texts: no sign-in state, provider or network.
  */
 export async function firebaseMessagingBackgroundHandler(
   messaging: Pick<PushMessaging, 'showLocalNotification'>,
   message: PushMessage,
 ): Promise<void> {
-  await messaging.showLocalNotification(localNotificationFor(message));
+  await messaging.showLocalNotification(await localNotificationShownFor(message));
 }
 
 /**
@@ -124,7 +145,8 @@ export class PushNotificationsService {
   }
 
   async showLocalNotification(message: PushMessage): Promise<void> {
-    await this.requireMessaging().showLocalNotification(localNotificationFor(message));
+    const messaging = this.requireMessaging();
+    await messaging.showLocalNotification(await localNotificationShownFor(message));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { Suspense, type ReactElement } from 'react';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { CenteredSpinner } from '../common/load-states';
@@ -18,14 +19,31 @@ export function destinationTitle(destination: DashboardDestination, role: Portal
   const student = PortalRoleX.isStudent(role);
   switch (destination) {
     case 'feeStatement':
-      return student ? 'Fee Statement' : 'Fee Schedules';
+      return student ? t`Fee Statement` : t`Fee Schedules`;
     case 'myChildren':
-      return 'My Children';
+      return t`My Children`;
     case 'reportCards':
-      return student ? 'Report Card' : 'Report Cards';
+      return student ? t`Report Card` : t`Report Cards`;
     case 'homework':
-      return 'Homework';
+      return t`Homework`;
   }
+}
+
+/** A destination's page; its title is worded each time it is drawn, in the language of the moment. */
+function DestinationPage({
+  destination,
+  role,
+  screens,
+}: {
+  destination: DashboardDestination;
+  role: PortalRole;
+  screens: DashboardScreens;
+}) {
+  return (
+    <StandaloneScreen title={destinationTitle(destination, role)}>
+      <Suspense fallback={<CenteredSpinner />}>{screens[destination](role)}</Suspense>
+    </StandaloneScreen>
+  );
 }
 
 /** Pushes a destination's screen above the shell, in a page with its title and a way back. */
@@ -35,9 +53,5 @@ export function useOpenDestination(
 ): (destination: DashboardDestination) => void {
   const navigator = useNavigator();
   return (destination) =>
-    navigator.push(
-      <StandaloneScreen title={destinationTitle(destination, role)}>
-        <Suspense fallback={<CenteredSpinner />}>{screens[destination](role)}</Suspense>
-      </StandaloneScreen>,
-    );
+    navigator.push(<DestinationPage destination={destination} role={role} screens={screens} />);
 }

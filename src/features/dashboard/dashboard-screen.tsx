@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { PortalRoleX } from '../../core/auth/portal-role';
 import { BUILT_IN_BANNERS, dashboardBannersProvider } from '../../core/dashboard/dashboard-banner';
@@ -28,7 +29,7 @@ export interface DashboardScreenProps {
 export function GreetingCard({ displayName }: { displayName: string }) {
   return (
     <div className={styles.greeting}>
-      <p className={styles.greetingText}>{`Hi, ${displayName} 👋`}</p>
+      <p className={styles.greetingText}>{t`Hi, ${displayName} 👋`}</p>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { i18n } from '@lingui/core';
+import { plural, t } from '@lingui/core/macro';
 import { useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { NO_SCHEDULE_TEXT, type FeeScheduleLine, type FeeStatement } from '../../core/fees/fee-statement';
-import { loadErrorText } from '../../core/network/friendly-error';
+import { errorText, friendlyNetworkError } from '../../core/network/friendly-error';
 import { feeStatementProvider } from '../../core/fees/fee-queries';
 import { FaIcon } from '../common/icon';
 import { SectionHeader } from '../common/section-header';
@@ -24,9 +25,27 @@ export function feeSummaryOf(lines: readonly FeeScheduleLine[]): FeeSummary {
   const count = outstanding.length;
   return {
     outstanding:
-      count === 0 ? null : `${count} fee categor${count === 1 ? 'y' : 'ies'} outstanding this term.`,
+      count === 0
+        ? null
+        : plural(count, {
+            one: '# fee category outstanding this term.',
+            other: '# fee categories outstanding this term.',
+          }),
     pending,
   };
+}
+
+/** The line under the summary for a fee waiting for payment: its control number and its amount as sent. */
+function pendingText(line: FeeScheduleLine): string {
+  const controlNumber = line.active_cn ?? '';
+  const amount = line.control_number_amount;
+  return t`Pending Control Number: ${controlNumber} (TZS ${amount})`;
+}
+
+/** The card's failure: what went wrong, after what could not be loaded, unless a friendlier sentence applies. */
+function failureText(error: unknown): string {
+  const reason = errorText(error);
+  return friendlyNetworkError(error, t`Could not load fee info: ${reason}`);
 }
 
 /** The summary of an enrolled statement, and the way to the whole statement. */
@@ -47,18 +66,16 @@ export function FeeSummaryBody({
       ) : outstanding !== null ? (
         <p className={styles.feeLine}>{outstanding}</p>
       ) : (
-        <p className={styles.settled}>All fees for this term are settled.</p>
+        <p className={styles.settled}>{t`All fees for this term are settled.`}</p>
       )}
       {pending !== null ? (
         <div className={styles.pendingBox}>
           <FaIcon name="tag" size={14} className={styles.pendingIcon} />
-          <p className={styles.pendingText}>
-            {`Pending Control Number: ${pending.active_cn ?? ''} (TZS ${pending.control_number_amount})`}
-          </p>
+          <p className={styles.pendingText}>{pendingText(pending)}</p>
         </div>
       ) : null}
       <button type="button" className={`${styles.outlineButton} ${styles.fullWidth}`} onClick={onOpen}>
-        {PortalRoleX.isStudent(role) ? 'View Fee Statement' : 'View Fee Schedules'}
+        {PortalRoleX.isStudent(role) ? t`View Fee Statement` : t`View Fee Schedules`}
       </button>
     </>
   );
@@ -69,14 +86,13 @@ export function FeeSummaryCard({ role, onOpen }: { role: PortalRole; onOpen: () 
   const headingId = useId();
   const query = useQuery(feeStatementProvider(role));
   let body;
-  if (query.status === 'pending') body = <CardSpinner label="Loading fees" />;
-  else if (query.status === 'error')
-    body = <CardFailure text={loadErrorText(query.error, 'Could not load fee info: ')} />;
+  if (query.status === 'pending') body = <CardSpinner label={t`Loading fees`} />;
+  else if (query.status === 'error') body = <CardFailure text={failureText(query.error)} />;
   else if (!query.data.enrolled) body = <p className={styles.hint}>{query.data.detail}</p>;
   else body = <FeeSummaryBody statement={query.data} role={role} onOpen={onOpen} />;
   return (
     <DashboardCard labelledBy={headingId} state={cardStateOf(query, (statement) => !statement.enrolled)}>
-      <SectionHeader id={headingId} icon="wallet" title="Fees" />
+      <SectionHeader id={headingId} icon="wallet" title={t`Fees`} />
       {body}
     </DashboardCard>
   );

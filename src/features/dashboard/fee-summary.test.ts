@@ -1,6 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { i18n } from '@lingui/core';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { FeeScheduleLine } from '../../core/fees/fee-statement';
 import { feeSummaryOf } from './fee-summary-card';
+import { messages as dashboardSwahili } from './locales/sw.po';
 
 function line(over: Partial<FeeScheduleLine>): FeeScheduleLine {
   return {
@@ -58,5 +60,17 @@ describe('feeSummaryOf', () => {
     const summary = feeSummaryOf(lines);
     expect(summary.outstanding).toBe(outstanding);
     expect(summary.pending?.active_cn ?? null).toBe(pending);
+  });
+});
+
+describe('feeSummaryOf in Kiswahili', () => {
+  afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: {} }));
+
+  it.each([
+    [1, 'Aina 1 ya ada bado haijalipwa muhula huu.'],
+    [3, 'Aina 3 za ada bado hazijalipwa muhula huu.'],
+  ])('counts %i outstanding lines by the plural rule', (count, sentence) => {
+    i18n.loadAndActivate({ locale: 'sw', messages: dashboardSwahili });
+    expect(feeSummaryOf(Array.from({ length: count }, () => line({}))).outstanding).toBe(sentence);
   });
 });

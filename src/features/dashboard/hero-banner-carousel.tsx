@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import type { DashboardBanner } from '../../core/dashboard/dashboard-banner';
 import { Carousel } from '../common/carousel';
 import styles from './dashboard.module.css';
@@ -50,7 +51,7 @@ export function warmBannerImage(banner: DashboardBanner): void {
 export function HeroBannerCarousel({ banners }: { banners: readonly DashboardBanner[] }) {
   return (
     <Carousel
-      label="Banners"
+      label={t`Banners`}
       autoAdvanceMs={BANNER_ADVANCE_MS}
       slideMs={BANNER_SLIDE_MS}
       slides={banners.map((banner, index) => (

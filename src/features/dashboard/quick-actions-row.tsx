@@ -1,3 +1,5 @@
+import { i18n, type MessageDescriptor } from '@lingui/core';
+import { msg, t } from '@lingui/core/macro';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { FaIcon, type IconName } from '../common/icon';
 import type { DashboardDestination } from './dashboard-destinations';
@@ -6,18 +8,18 @@ import styles from './dashboard.module.css';
 interface QuickAction {
   destination: DashboardDestination;
   icon: IconName;
-  /** Shown one part per line. */
-  label: readonly string[];
+  /** The name, one line per line of the text: each language breaks it where it reads best. */
+  label: MessageDescriptor;
 }
 
 const PARENT_ACTIONS: readonly QuickAction[] = [
-  { destination: 'myChildren', icon: 'children', label: ['My', 'Children'] },
-  { destination: 'reportCards', icon: 'clipboard-list', label: ['Report', 'Cards'] },
+  { destination: 'myChildren', icon: 'children', label: msg`My\nChildren` },
+  { destination: 'reportCards', icon: 'clipboard-list', label: msg`Report\nCards` },
 ];
 
 const STUDENT_ACTIONS: readonly QuickAction[] = [
-  { destination: 'homework', icon: 'book-open', label: ['Homework'] },
-  { destination: 'reportCards', icon: 'clipboard-list', label: ['Report', 'Card'] },
+  { destination: 'homework', icon: 'book-open', label: msg`Homework` },
+  { destination: 'reportCards', icon: 'clipboard-list', label: msg`Report\nCard` },
 ];
 
 /** A shortcut: its icon on an amber tile above a bold label; the whole card is the button. */
@@ -27,6 +29,7 @@ export function QuickActionCard({
   onOpen,
 }: {
   icon: IconName;
+  /** Its lines, first first. */
   label: readonly string[];
   onOpen: () => void;
 }) {
@@ -58,12 +61,12 @@ export function QuickActionsRow({
 }) {
   const actions = PortalRoleX.isStudent(role) ? STUDENT_ACTIONS : PARENT_ACTIONS;
   return (
-    <nav className={styles.quickActions} aria-label="Shortcuts">
+    <nav className={styles.quickActions} aria-label={t`Shortcuts`}>
       {actions.map((action) => (
         <QuickActionCard
           key={action.destination}
           icon={action.icon}
-          label={action.label}
+          label={i18n._(action.label).split('\n')}
           onOpen={() => onOpen(action.destination)}
         />
       ))}

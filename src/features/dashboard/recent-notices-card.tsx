@@ -1,7 +1,8 @@
+import { t } from '@lingui/core/macro';
 import { useId } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { Notice } from '../../core/announcements/announcements-repository';
-import { loadErrorText } from '../../core/network/friendly-error';
+import { errorText, friendlyNetworkError } from '../../core/network/friendly-error';
 import { noticesFeedProvider } from '../../core/announcements/announcements-queries';
 import { SectionHeader } from '../common/section-header';
 import { cardStateOf, CardFailure, CardSpinner, DashboardCard } from './dashboard-pieces';
@@ -20,15 +21,20 @@ export function NoticeRow({ notice }: { notice: Notice }) {
   );
 }
 
+/** The card's failure: what went wrong, after what could not be loaded, unless a friendlier sentence applies. */
+function failureText(error: unknown): string {
+  const reason = errorText(error);
+  return friendlyNetworkError(error, t`Could not load notices: ${reason}`);
+}
+
 /** The first notices of the school's feed, in the feed's order. */
 export function RecentNoticesCard() {
   const headingId = useId();
   const query = useQuery(noticesFeedProvider());
   let body;
-  if (query.status === 'pending') body = <CardSpinner label="Loading notices" />;
-  else if (query.status === 'error')
-    body = <CardFailure text={loadErrorText(query.error, 'Could not load notices: ')} />;
-  else if (query.data.length === 0) body = <p className={styles.hint}>No notices yet.</p>;
+  if (query.status === 'pending') body = <CardSpinner label={t`Loading notices`} />;
+  else if (query.status === 'error') body = <CardFailure text={failureText(query.error)} />;
+  else if (query.data.length === 0) body = <p className={styles.hint}>{t`No notices yet.`}</p>;
   else
     body = (
       <ul className={styles.noticeList}>
@@ -40,7 +46,7 @@ export function RecentNoticesCard() {
     );
   return (
     <DashboardCard labelledBy={headingId} state={cardStateOf(query, (notices) => notices.length === 0)}>
-      <SectionHeader id={headingId} icon="bullhorn" title="Recent Notices" />
+      <SectionHeader id={headingId} icon="bullhorn" title={t`Recent Notices`} />
       {body}
     </DashboardCard>
   );

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { activeChild, type Child } from '../../core/parent/child';
 import { parentChildrenProvider } from '../../core/parent/parent-queries';
@@ -14,7 +15,7 @@ export function avatarLetter(name: string): string {
 
 /** The class part of the line under the name: the class, or that the child is in none yet. */
 function childLine(child: Child): string {
-  return metaLine([child.class_name !== '' ? child.displayClass : 'Not enrolled yet', child.school_name]);
+  return metaLine([child.class_name !== '' ? child.displayClass : t`Not enrolled yet`, child.school_name]);
 }
 
 /**
@@ -32,21 +33,21 @@ export function ViewingChildCard({ onSwitch }: { onSwitch: () => void }) {
     </span>
   );
   return (
-    <section className={styles.childCard} aria-label="Currently viewing">
+    <section className={styles.childCard} aria-label={t`Currently viewing`}>
       {child.photo_url ? (
         <ServerImage className={styles.avatar} src={child.photo_url} fallback={letter} />
       ) : (
         letter
       )}
       <div className={styles.childText}>
-        <p className={styles.childLabel}>CURRENTLY VIEWING</p>
+        <p className={styles.childLabel}>{t`CURRENTLY VIEWING`}</p>
         <p className={styles.childName}>{child.student_display_name}</p>
         <p className={styles.childMeta}>{childLine(child)}</p>
       </div>
       {query.data.length > 1 ? (
         <button type="button" className={styles.outlineButton} onClick={onSwitch}>
           <FaIcon name="arrow-right-arrow-left" size={14} />
-          Switch
+          {t`Switch`}
         </button>
       ) : null}
     </section>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useId } from 'react';
 import type { Notice } from '../../core/announcements/announcements-repository';
 import { openExternalUrl } from '../../platform/url-launcher';
@@ -42,7 +43,7 @@ export function NoticeCard({ notice }: { notice: Notice }) {
       {notice.body !== '' ? <p className={styles.body}>{notice.body}</p> : null}
       {link !== null ? (
         <button type="button" className={styles.learnMore} onClick={() => openLink(link)}>
-          <span>Learn More</span>
+          <span>{t`Learn More`}</span>
           <FaIcon name="arrow-up-right-from-square" size={14} />
         </button>
       ) : null}

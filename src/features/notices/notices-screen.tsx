@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { noticesFeedProvider } from '../../core/announcements/announcements-queries';
 import { refresh, useContainer } from '../../core/providers';
@@ -14,9 +15,9 @@ export function NoticesScreen() {
     <div className={styles.screen}>
       <QueryView
         query={query}
-        prefix="Could not load notices: "
+        prefix={t`Could not load notices: `}
         failureVariant="card"
-        empty={<EmptyStateCard icon="bullhorn" text="No notices right now. Check back later." />}
+        empty={<EmptyStateCard icon="bullhorn" text={t`No notices right now. Check back later.`} />}
         onRefresh={() => refresh(container, noticesFeedProvider())}
       >
         {(notices) => (

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { i18n } from '@lingui/core';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -23,6 +24,8 @@ import {
 } from '../../core/notifications/notifications-queries';
 import { handleBack } from '../common/back-handlers';
 import { AppShell } from './app-shell';
+import { messages as shellSwahili } from './locales/sw.po';
+import { messages as navSwahili } from '../../core/nav/locales/sw.po';
 import { SidebarDrawer } from './sidebar-drawer';
 
 // A screen's code is imported on its first use; with a cold transform cache (a fresh clone, a busy
@@ -370,5 +373,41 @@ describe('AppShell profile', () => {
     tap(page.getByRole('button', { name: 'Sign out' }));
     expect(onSignOut).toHaveBeenCalledTimes(1);
     expect(screen.queryAllByTestId('pushed-page')).toHaveLength(0);
+  });
+});
+
+describe('AppShell in Kiswahili', () => {
+  afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: {} }));
+  const kiswahili = () => i18n.loadAndActivate({ locale: 'sw', messages: { ...shellSwahili, ...navSwahili } });
+
+  it("gives a tab the short form of its task's name and the title the whole name", () => {
+    kiswahili();
+    renderShell();
+    const bar = within(screen.getByRole('navigation', { name: 'Kuu' }));
+    const labels = bar.getAllByRole('button').map((b) => b.textContent);
+    expect(labels).toEqual(['Mwanzo', 'Ratiba', 'Mahudhurio', 'Zaidi']);
+    expect(title()).toBe('Dashibodi');
+    tap(bar.getByRole('button', { name: 'Mahudhurio' }));
+    expect(title()).toBe('Mahudhurio Yangu');
+  });
+
+  it('names the menu and its sections in capitals, and its tasks', () => {
+    kiswahili();
+    renderShell();
+    tap(screen.getByRole('button', { name: 'Zaidi' }));
+    const drawer = within(screen.getByRole('dialog', { name: 'Menyu' }));
+    expect(drawer.getByRole('heading', { name: 'MUHTASARI' })).toBeTruthy();
+    expect(drawer.getByRole('button', { name: 'Uandikishaji Wangu' })).toBeTruthy();
+    expect(drawer.getByRole('button', { name: 'Pochi ya Wallora' })).toBeTruthy();
+  });
+
+  it.each([
+    [0, 'Arifa'],
+    [1, 'Arifa, 1 haijasomwa'],
+    [4, 'Arifa, 4 hazijasomwa'],
+  ])('names the bell with %i unread by the plural rule', (unread, name) => {
+    kiswahili();
+    renderShell({ unread });
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });

@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { Component, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { AuthMeResult } from '../../core/auth/auth-models';
@@ -115,10 +117,11 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
     );
   }
   if (query.status === 'error') {
+    const reason = errorText(query.error);
     return (
       <div className={`${styles.statePage} ${styles.scroll}`}>
         <p className={styles.failure} role="alert">
-          {'Could not load navigation: ' + errorText(query.error)}
+          {t`Could not load navigation: ${reason}`}
         </p>
         <TryAgainButton onRetry={() => query.refetch()} />
       </div>
@@ -155,7 +158,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   return (
     <div className={styles.shell} data-testid="app-shell">
       <header className={styles.bar} inert={menuOpen}>
-        <h1 className={styles.title}>{current?.label ?? ''}</h1>
+        <h1 className={styles.title}>{current ? i18n._(current.label) : ''}</h1>
         <div className={styles.actions}>
           <NotificationBellAction role={role} onOpen={openNotifications} />
           <ProfileAvatarAction role={role} displayName={displayName} onSignOut={onSignOut} />
@@ -172,7 +175,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
           ) : null}
         </AfterFirstFrame>
       </main>
-      <nav className={styles.tabBar} aria-label="Main" inert={menuOpen}>
+      <nav className={styles.tabBar} aria-label={t`Main`} inert={menuOpen}>
         {tabs.map((tab, index) => (
           <button
             key={tab.key}
@@ -184,7 +187,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
             <span className={styles.tabIcon}>
               <TaskIcon icon={tab.icon} size={20} />
             </span>
-            <span className={styles.tabLabel}>{index === 0 ? 'Home' : tab.label}</span>
+            <span className={styles.tabLabel}>{index === 0 ? t`Home` : i18n._(tab.tabLabel)}</span>
           </button>
         ))}
         <button
@@ -197,7 +200,7 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
           <span className={styles.tabIcon}>
             <FaIcon name="bars" size={20} />
           </span>
-          <span className={styles.tabLabel}>More</span>
+          <span className={styles.tabLabel}>{t`More`}</span>
         </button>
       </nav>
       <SidebarDrawer
@@ -219,15 +222,16 @@ class TaskFailureBoundary extends Component<{ children: ReactNode }, { error: un
   override state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
-    return { error: error ?? new Error('Unknown error') };
+    return { error: error ?? new Error(t`Unknown error`) };
   }
 
   override render() {
     if (this.state.error === null) return this.props.children;
+    const reason = errorText(this.state.error);
     return (
       <div className={`${styles.statePage} ${styles.scroll}`}>
         <p className={styles.failure} role="alert">
-          {'Could not load this screen: ' + errorText(this.state.error)}
+          {t`Could not load this screen: ${reason}`}
         </p>
       </div>
     );

@@ -1,4 +1,5 @@
 import '../common/signed-in-glyphs';
+import { plural, t } from '@lingui/core/macro';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { useUnreadNotificationCount } from '../../core/notifications/notifications-queries';
 import { FaIcon } from '../common/icon';
@@ -19,7 +20,11 @@ export function NotificationBellAction({ role, onOpen }: NotificationBellActionP
     <button
       type="button"
       className={styles.button}
-      aria-label={unread ? `Notifications, ${count} unread` : 'Notifications'}
+      aria-label={
+        unread
+          ? plural(count, { one: 'Notifications, # unread', other: 'Notifications, # unread' })
+          : t`Notifications`
+      }
       onClick={onOpen}
     >
       <span className={styles.square}>

@@ -1,3 +1,4 @@
+import { t } from '@lingui/core/macro';
 import { useQuery } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { studentProfileProvider } from '../../core/profile/profile-queries';
@@ -38,7 +39,7 @@ export function ProfileAvatarAction({ role, displayName, onSignOut }: ProfileAva
   const photo = student && profile.status === 'success' ? profile.data.photo_url : null;
   const open = () => openProfile(navigator, { role, displayName, onSignOut, initialTab: 'profile' });
   return (
-    <button type="button" className={styles.button} aria-label="Profile" onClick={open}>
+    <button type="button" className={styles.button} aria-label={t`Profile`} onClick={open}>
       <Avatar displayName={displayName} size={34} photoUrl={photo} />
     </button>
   );

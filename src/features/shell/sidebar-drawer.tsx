@@ -1,4 +1,6 @@
 import '../common/signed-in-glyphs';
+import { i18n } from '@lingui/core';
+import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useId, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { useQuery } from '@tanstack/react-query';
@@ -61,7 +63,7 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
         <Dialog.Popup
           ref={focusPanel}
           className={styles.panel}
-          aria-label="Menu"
+          aria-label={t`Menu`}
           initialFocus={false}
           finalFocus={false}
         >
@@ -71,20 +73,20 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
           <div className={styles.content}>
             {query.status === 'pending' ? (
               <div className={styles.centered}>
-                <Spinner size={28} color="var(--color-brand)" label="Loading" />
+                <Spinner size={28} color="var(--color-brand)" label={t`Loading`} />
               </div>
             ) : query.status === 'error' ? (
               <div className={`${styles.centered} ${styles.failureBox}`}>
                 <p className={styles.failure} role="alert">
-                  {'Could not load menu: ' + errorText(query.error)}
+                  {menuFailureText(query.error)}
                 </p>
                 <TryAgainButton onRetry={() => query.refetch()} />
               </div>
             ) : (
               <nav className={styles.list}>
                 {query.data.sections.map((section) => (
-                  <section key={section.title} className={styles.section}>
-                    <h3 className={styles.sectionTitle}>{section.title.toUpperCase()}</h3>
+                  <section key={section.title.id} className={styles.section}>
+                    <h3 className={styles.sectionTitle}>{i18n._(section.title).toUpperCase()}</h3>
                     <ul className={styles.tiles}>
                       {section.tasks.map((task) => (
                         <SidebarTile key={task.key} task={task} onOpen={pick} />
@@ -99,6 +101,12 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
       </Dialog.Portal>
     </Dialog.Root>
   );
+}
+
+/** The menu's failure: what went wrong, after what could not be loaded. */
+function menuFailureText(error: unknown): string {
+  const reason = errorText(error);
+  return t`Could not load menu: ${reason}`;
 }
 
 export interface SidebarTileProps {
@@ -125,7 +133,7 @@ export function SidebarTile({ task, onOpen }: SidebarTileProps) {
         <span className={styles.iconSquare}>
           <TaskIcon icon={task.icon} size={16} />
         </span>
-        <span className={styles.tileLabel}>{task.label}</span>
+        <span className={styles.tileLabel}>{i18n._(task.label)}</span>
         {isGroup ? (
           <FaIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={14} className={styles.arrow} />
         ) : null}
@@ -138,7 +146,7 @@ export function SidebarTile({ task, onOpen }: SidebarTileProps) {
                 <span className={styles.childIconSquare}>
                   <TaskIcon icon={child.icon} size={13} />
                 </span>
-                <span className={styles.tileLabel}>{child.label}</span>
+                <span className={styles.tileLabel}>{i18n._(child.label)}</span>
               </button>
             </li>
           ))}

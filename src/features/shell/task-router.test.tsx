@@ -47,9 +47,11 @@ describe('screenNameFor', () => {
 });
 
 describe('buildTaskScreen', () => {
+  const name = { id: 'view_something_new', message: 'Something New' };
   const unknownTask: NavTask = {
     key: 'view_something_new',
-    label: 'Something New',
+    label: name,
+    tabLabel: name,
     icon: { codePoint: 0xf009, style: 'solid' },
     endpoint: 'things/new/',
     children: null,
