@@ -369,7 +369,7 @@ export default tseslint.config(
     files: ['src/**/*.tsx'],
     ignores: ['src/**/*.test.tsx', 'src/**/*.testing.tsx', 'src/test-support/**'],
     plugins: { virelo: vireloRules },
-    rules: { 'virelo/text-from-catalogs': 'warn' },
+    rules: { 'virelo/text-from-catalogs': 'error' },
   },
   {
     // What a write throws away or reloads is decided next to its domain's queries (a write is an
