@@ -125,7 +125,7 @@ describe('in Kiswahili', () => {
     swahili();
     const read = (body: object) => FeeStatement.fromJson(JsonReader.of(body)).detail;
     expect(read({ enrolled: false })).toBe(
-      'Bado hujaandikishwa katika darasa linaloendelea. Wasiliana na msimamizi wa shule yako kwa msaada.',
+      'Bado hujaandikishwa katika darasa la sasa. Wasiliana na msimamizi wa shule yako kwa msaada.',
     );
     expect(read({ enrolled: false, detail: 'Admitted, not placed yet.' })).toBe('Admitted, not placed yet.');
   });
