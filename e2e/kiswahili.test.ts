@@ -29,12 +29,19 @@ interface Findings {
   axe: Record<string, string>;
 }
 
+/**
+ * The backend's own words that are also texts of the catalogs: statuses it spells (a journey's
+ * "Active", "Excused", "Absent"; an attendance mark a school wrote its own way, "Present") and a
+ * subject's name ("English"). They are shown as sent.
+ */
+const SENT_BY_THE_BACKEND = new Set(['Active', 'Excused', 'Absent', 'Present', 'English']);
+
 const newFindings = (): Findings => ({ english: {}, noKiswahili: [], fit: {}, axe: {} });
 
 async function checkScreen(page: Page, name: string, findings: Findings): Promise<void> {
   await settled(page);
   const texts = await textsOnPage(page);
-  const english = englishTextsAmong(texts);
+  const english = englishTextsAmong(texts).filter((text) => !SENT_BY_THE_BACKEND.has(text));
   if (english.length > 0) findings.english[name] = english;
   if (kiswahiliTextsAmong(texts).length === 0) findings.noKiswahili.push(name);
   const problems = await fitProblems(page);
@@ -86,6 +93,27 @@ test('the sign-in screen, the password reset and a sign-in, in Kiswahili', { tim
   await tabBar(page).waitFor({ timeout: 15_000 });
   await checkScreen(page, 'signed-in', findings);
 
+  expect(findings).toEqual(newFindings());
+  expect(missing).toEqual([]);
+});
+
+/** The sign-in's later steps: the e-mailed code, the choice of access level, the first password. */
+test.each([
+  ['the e-mailed code', DEMO_ACCOUNTS.mfaStudent, 'Verify your sign-in'],
+  ['the access level', DEMO_ACCOUNTS.multiRole, 'Choose access level'],
+  ['the first password', DEMO_ACCOUNTS.firstTimeStudent, 'Set your password'],
+])('the step of %s, in Kiswahili', { timeout: 120_000 }, async (step, who, heading) => {
+  const page = await e2e.newPhone(KISWAHILI_PHONE);
+  const missing = missingTexts(page);
+  await page.setViewportSize(SMALL_PHONE);
+  await e2e.open(page);
+  await skipSplash(page);
+  await page.getByLabel(shown('EMAIL OR PLATFORM ID')).fill(who);
+  await page.getByLabel(shown('PASSWORD'), { exact: true }).fill(e2e.settings.demoPassword);
+  await page.getByRole('button', { name: shown('Sign in') }).click();
+  await page.getByRole('heading', { name: shown(heading) }).waitFor({ timeout: 15_000 });
+  const findings = newFindings();
+  await checkScreen(page, step, findings);
   expect(findings).toEqual(newFindings());
   expect(missing).toEqual([]);
 });

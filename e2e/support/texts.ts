@@ -12,6 +12,8 @@ export type JourneyLanguage = 'en' | 'sw' | 'pseudo';
 interface Entry {
   english: string;
   kiswahili: string;
+  /** The catalog's context of the text ("tab" for a tab's short form), or ''. */
+  context: string;
 }
 
 /** msgid/msgstr pairs of a .po file (multi-line strings joined, escapes undone). */
@@ -26,7 +28,14 @@ export function poEntries(source: string): Entry[] {
     .flatMap((block) => {
       const match = /^msgid ((?:".*"\s*)+)msgstr ((?:".*"\s*)+)/m.exec(block);
       if (!match || /^#~/m.test(block)) return [];
-      return [{ english: unquote(match[1]!), kiswahili: unquote(match[2]!) }];
+      const context = /^msgctxt ((?:".*"\s*)+)/m.exec(block);
+      return [
+        {
+          english: unquote(match[1]!),
+          kiswahili: unquote(match[2]!),
+          context: context ? unquote(context[1]!) : '',
+        },
+      ];
     })
     .filter((entry) => entry.english !== '');
 }
@@ -49,11 +58,14 @@ export function catalogTexts(): readonly Entry[] {
   return entries;
 }
 
-/** A text of the app as a phone in `language` shows it (a text without placeholders). */
-export function textIn(language: JourneyLanguage, english: string): string {
+/**
+ * A text of the app as a phone in `language` shows it (a text without placeholders); `context`
+ * picks a form the catalogs give a context, such as a tab's short label ("tab").
+ */
+export function textIn(language: JourneyLanguage, english: string, context = ''): string {
   if (language === 'en') return english;
   if (language === 'pseudo') return pseudoText(english);
-  const entry = catalogTexts().find((e) => e.english === english);
+  const entry = catalogTexts().find((e) => e.english === english && e.context === context);
   if (!entry?.kiswahili) throw new Error(`No Kiswahili in the catalogs for "${english}"`);
   return entry.kiswahili;
 }
@@ -63,8 +75,8 @@ const PLACEHOLDER = /\{[^{}]*(?:\{[^{}]*\}[^{}]*)*\}/;
 /**
  * Patterns for a text as any values fill its placeholders (`{name}`); a plural message gives one
  * pattern per choice (`{count, plural, one {# lesson} other {# lessons}}`: "# lesson", "# lessons").
- * A text with fewer than two letters of its own outside the placeholders gives none: it would match
- * anything.
+ * A text with fewer than four letters of its own outside the placeholders ("{position} of {count}")
+ * gives none: it would match any sentence.
  */
 function patternsOf(message: string): RegExp[] {
   const plural = /^\{\s*\w+\s*,\s*(?:plural|select|selectordinal)\s*,(.*)\}$/s.exec(message.trim());
@@ -73,7 +85,7 @@ function patternsOf(message: string): RegExp[] {
     : [message];
   return choices.flatMap((choice) => {
     const parts = choice.trim().split(PLACEHOLDER);
-    if (parts.join('').replace(/[^\p{L}]/gu, '').length < 2) return [];
+    if (parts.join('').replace(/[^\p{L}]/gu, '').length < 4) return [];
     const escaped = parts.map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'));
     return [new RegExp(`^${escaped.join('.+')}$`, 's')];
   });
@@ -136,6 +148,6 @@ export function runJourneysIn(next: JourneyLanguage): void {
 }
 
 /** A text of the app as the phones of this file's journeys show it. */
-export function shown(english: string): string {
-  return textIn(language, english);
+export function shown(english: string, context = ''): string {
+  return textIn(language, english, context);
 }

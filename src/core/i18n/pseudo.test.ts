@@ -18,7 +18,7 @@ describe('pseudo-localisation', () => {
       b: [['count', 'plural', { one: ['#', ' record'], other: ['#', ' records'] }]],
     } as unknown as Messages;
     expect(pseudoLocalised(messages)).toEqual({
-      a: ['Báláñçé: ····', ['amount']],
+      a: ['Báláñçé:···· ', ['amount']],
       b: [['count', 'plural', { one: ['#', ' réçórd···'], other: ['#', ' réçórds···'] }]],
     });
   });

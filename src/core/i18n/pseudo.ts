@@ -28,7 +28,10 @@ export function pseudoText(text: string): string {
   if (!/\p{L}/u.test(text)) return text;
   const accented = text.replace(/[a-zA-Z]/g, (letter) => ACCENTED[letter] ?? letter);
   const letters = text.replace(/\s/g, '').length;
-  return accented + '·'.repeat(Math.ceil(letters * 0.4));
+  // The padding ends the words, not the space after them, so a value that follows ("Balance: {x}")
+  // stays a word of its own.
+  const [, words = accented, space = ''] = /^(.*?)(\s*)$/s.exec(accented) ?? [];
+  return words + '·'.repeat(Math.ceil(letters * 0.4)) + space;
 }
 
 type Compiled = Messages[string];
