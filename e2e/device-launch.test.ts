@@ -137,8 +137,20 @@ test('the phone app starts through its plugins, is covered while Android reports
   page.on('request', (r) => {
     if (r.resourceType() === 'script') scripts.push(path.basename(new URL(r.url()).pathname));
   });
+  // A slow answer to the session check, so that what is read while it is on its way shows.
+  e2e.backend.faults.latencyMs = 800;
   await e2e.open(page);
   await expectLoginScreen(page);
+  // The shell's code (the app's own files on a phone) was read while the check was on its way,
+  // before the sign-in screen came up.
+  const [shellRead, signInShown] = await page.evaluate(() => [
+    performance.getEntriesByType('resource').find((e) => /\/app-shell-[\w-]{8}\.js$/.test(e.name))
+      ?.startTime ?? null,
+    performance.getEntriesByName('virelo:sign-in-shown')[0]?.startTime ?? null,
+  ]);
+  expect(shellRead, `shell read at ${shellRead}, sign-in shown at ${signInShown}`).not.toBeNull();
+  expect(shellRead!).toBeLessThan(signInShown!);
+  e2e.backend.faults.latencyMs = 0;
 
   const startUp = await nativeCalls(page);
   expect(startUp).toEqual(

@@ -143,7 +143,7 @@ test.each([
   await expectAccessible(page);
 });
 
-test("a stored session's start fetches the shell's and the first task's code while the session check is on its way", async () => {
+test("in a browser, a start fetches none of the shell's code while the session check is on its way", async () => {
   const page = await newSignInPhone(e2e);
   await e2e.open(page);
   await e2e.signIn(page, DEMO_ACCOUNTS.student, { reload: false });
@@ -156,17 +156,14 @@ test("a stored session's start fetches the shell's and the first task's code whi
     else if (/\/(app-shell|dashboard-screen)-[\w-]{8}\.js$/.test(url.pathname))
       events.push(url.pathname.replace(/^.*\//, '').replace(/-[\w-]{8}\.js$/, ''));
   });
-  page.on('requestfinished', (request) => {
-    if (new URL(request.url()).pathname.endsWith('/auth/me/')) events.push('check answered');
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname.endsWith('/auth/me/')) events.push('check answered');
   });
   await page.reload();
   await skipSplash(page);
   await title(page).first().waitFor({ timeout: 15_000 });
-  const answered = events.indexOf('check answered');
-  expect(events.indexOf('check sent'), events.join(', ')).toBe(0);
-  for (const chunk of ['app-shell', 'dashboard-screen']) {
-    const at = events.indexOf(chunk);
-    expect(at, `${chunk}: ${events.join(', ')}`).toBeGreaterThan(0);
-    expect(at, `${chunk}: ${events.join(', ')}`).toBeLessThan(answered);
-  }
+  // Most visitors have no session: code fetched during the check would come before their sign-in
+  // screen, in the launch.
+  expect(events.slice(0, 2), events.join(', ')).toEqual(['check sent', 'check answered']);
+  expect(events, events.join(', ')).toEqual(expect.arrayContaining(['app-shell', 'dashboard-screen']));
 });

@@ -1,6 +1,7 @@
 import { Suspense, useEffect, useRef } from 'react';
 import { PortalRoleX } from '../core/auth/portal-role';
 import { loadTexts } from '../core/i18n/texts';
+import { isNativePlatform } from '../platform/native-platform';
 import type { AuthState } from '../core/auth/auth-state';
 import { useAuthController, useAuthState, useContainer } from '../core/provider-container';
 import { preloadable, preloadFirstScreen, preloadWhenIdle } from '../features/common/preloadable';
@@ -53,10 +54,12 @@ function useSignedInWarmUp(shown: RootScreen['screen']) {
   const container = useContainer();
   const controller = useAuthController();
   useEffect(() => {
-    if (shown !== 'sessionCheckSplash') return;
+    if (shown !== 'sessionCheckSplash' || !isNativePlatform()) return;
     // The session check has left. What is drawn when it finds a session (the shell, then its first
-    // task) takes no data to know, so its code comes alongside the check rather than after it: the
-    // shell's chunk first, then the first task it declares.
+    // task) takes no data to know, so on a phone, where the code is the app's own files, it is read
+    // alongside the check rather than after it: the shell's chunk first, then the first task it
+    // declares. A browser would fetch it before every visitor's sign-in screen, most of whom have
+    // no session: there it follows the check's answer.
     void preloadFirstScreen().then(() => preloadFirstScreen());
   }, [shown]);
   useEffect(() => {
