@@ -1,8 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { DEMO_ACCOUNTS, startE2E, type E2E } from './support/harness';
 import { shellPhone, tabBar } from './support/shell-journeys';
-import { SMALL_PHONE, fitProblems, settled, walkEveryScreen, wrappedTabLabels } from './support/fit-journeys';
+import {
+  SMALL_PHONE,
+  checkFitAndAccess,
+  walkEveryScreen,
+  wrappedTabLabels,
+  type FitFindings,
+} from './support/fit-journeys';
 
 // Every screen of both roles on a 360 x 740 phone: nothing reaches past the screen, no text is cut
 // where the screen does not ask for one line, and axe finds nothing serious.
@@ -17,34 +23,16 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-interface Findings {
-  fit: Record<string, string[]>;
-  axe: Record<string, string>;
-}
-
-async function checkOne(page: Page, name: string, findings: Findings): Promise<void> {
-  await settled(page);
-  const problems = await fitProblems(page);
-  if (problems.length > 0) findings.fit[name] = problems;
-  try {
-    await expectAccessible(page);
-  } catch (error) {
-    findings.axe[name] =
-      error instanceof Error ? error.message.split('\n').slice(0, 12).join('\n') : String(error);
-  }
-  await shot(page, name);
-}
-
 test.each([
   ['student', DEMO_ACCOUNTS.student],
   ['parent', DEMO_ACCOUNTS.parent],
 ])('every screen of the %s fits a 360 x 740 phone', { timeout: 240_000 }, async (role, who) => {
   const page = await shellPhone(e2e, who);
   await page.setViewportSize(SMALL_PHONE);
-  const findings: Findings = { fit: {}, axe: {} };
+  const findings: FitFindings = { fit: {}, axe: {} };
   const wrapped = await wrappedTabLabels(page);
   if (wrapped.length > 0) findings.fit['tab labels on two lines'] = wrapped;
-  const seen = await walkEveryScreen(page, role, (p, name) => checkOne(p, name, findings));
+  const seen = await walkEveryScreen(page, role, (p, name) => checkFitAndAccess(p, name, findings));
 
   expect(seen.length, `${role}: ${seen.join(', ')}`).toBeGreaterThan(10);
   expect(findings.fit).toEqual({});

@@ -1,7 +1,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, skipSplash, startE2E, type E2E } from './support/harness';
-import { SMALL_PHONE, fitProblems, settled, walkEveryScreen } from './support/fit-journeys';
+import { DEMO_ACCOUNTS, skipSplash, startE2E, type E2E } from './support/harness';
+import {
+  SMALL_PHONE,
+  checkFitAndAccess,
+  settled,
+  walkEveryScreen,
+  type FitFindings,
+} from './support/fit-journeys';
 import { shellPhone, tabBar } from './support/shell-journeys';
 import { englishTextsAmong, kiswahiliTextsAmong, runJourneysIn, shown, textsOnPage } from './support/texts';
 
@@ -22,11 +28,9 @@ afterAll(async () => {
   await e2e?.close();
 });
 
-interface Findings {
+interface Findings extends FitFindings {
   english: Record<string, string[]>;
   noKiswahili: string[];
-  fit: Record<string, string[]>;
-  axe: Record<string, string>;
 }
 
 /**
@@ -44,15 +48,7 @@ async function checkScreen(page: Page, name: string, findings: Findings): Promis
   const english = englishTextsAmong(texts).filter((text) => !SENT_BY_THE_BACKEND.has(text));
   if (english.length > 0) findings.english[name] = english;
   if (kiswahiliTextsAmong(texts).length === 0) findings.noKiswahili.push(name);
-  const problems = await fitProblems(page);
-  if (problems.length > 0) findings.fit[name] = problems;
-  try {
-    await expectAccessible(page);
-  } catch (error) {
-    findings.axe[name] =
-      error instanceof Error ? error.message.split('\n').slice(0, 12).join('\n') : String(error);
-  }
-  await shot(page, name);
+  await checkFitAndAccess(page, name, findings);
 }
 
 /** Texts whose catalog did not come with their code, as the app reports them. */

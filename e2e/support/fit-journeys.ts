@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expectAccessible, shot } from './harness';
 import { tabBar } from './shell-journeys';
 import { shown } from './texts';
 
@@ -265,4 +266,24 @@ export async function walkEveryScreen(page: Page, role: string, check: ScreenChe
     await check(page, `${role}-profile-${name.trim()}`);
   }
   return seen;
+}
+
+/** What the small-phone walks find: texts that do not fit, and axe's serious findings, by screen. */
+export interface FitFindings {
+  fit: Record<string, string[]>;
+  axe: Record<string, string>;
+}
+
+/** Waits for the screen to settle, notes what does not fit and what axe finds, and keeps a shot. */
+export async function checkFitAndAccess(page: Page, name: string, findings: FitFindings): Promise<void> {
+  await settled(page);
+  const problems = await fitProblems(page);
+  if (problems.length > 0) findings.fit[name] = problems;
+  try {
+    await expectAccessible(page);
+  } catch (error) {
+    findings.axe[name] =
+      error instanceof Error ? error.message.split('\n').slice(0, 12).join('\n') : String(error);
+  }
+  await shot(page, name);
 }
