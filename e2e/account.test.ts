@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { expectLoginScreen, expectSignedInRoot, submitLogin } from './support/auth-journeys';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { shellPhone, tabBar, title } from './support/shell-journeys';
 
 // The profile screen and everything done with the account: its tabs, the password change, the
@@ -13,19 +13,7 @@ const ACCOUNTS = {
   unverified: 'verify.me@demo.virelo.school',
 } as const;
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const profileScreen = (page: Page) => page.getByTestId('profile-screen');
 const profileTabs = (page: Page) => profileScreen(page).getByRole('tablist', { name: 'Profile' });

@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { pullDown, shellPhone, tabBar, title } from './support/shell-journeys';
 import { emptyCards, main, menu, settled } from './campus-support';
 
 // Daily and per-lesson attendance: the statistics with the rate ring, the marks, the two pages and
 // their switch, the subject filter, and the faces of a pupil without a class and of a failed load.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const NOT_ENROLLED =
   "You aren't enrolled in an active class yet. Contact your school administrator for assistance.";

@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { shellPhone } from './support/shell-journeys';
 import { emptyCards, main, openTaskAnywhere, settled, switchChild, textsShown } from './campus-support';
 
 // A parent's attendance, hostel, library and transport follow the active child: after a switch each
 // screen loads the new child's records and shows nothing of the child before.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const NOT_BOARDER = "You're not registered as a boarder. If you should be, contact the school office.";
 const NOT_REGISTERED = "You're not registered for school transport. Contact the school office to sign up.";

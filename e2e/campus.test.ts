@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { pullDown, title } from './support/shell-journeys';
 import { emptyCards, main, openFromMenu, settled, taskPhone } from './campus-support';
 
 // School life: the hostel, the library and its borrowing history, and transport, for a student and
 // for a parent's child, with every face each screen has.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const NEW_STUDENT = 'new.student@demo.virelo.school';
 const GRACE = 'grace.parent@demo.virelo.school';

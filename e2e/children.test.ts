@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
 import { pullDown, shellPhone, title } from './support/shell-journeys';
 
 // The parent's children: the cards, switching the active child with one tap, and every child's
 // screen following the switch without a trace of the child before.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const card = (page: Page, name: string) => page.getByRole('article', { name });
 

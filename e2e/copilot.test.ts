@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, advanceUntil, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { advanceUntil, DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { copilotPhone } from './support/copilot-journeys';
 import { SMALL_PHONE, fitProblems } from './support/fit-journeys';
 
@@ -8,19 +8,7 @@ import { SMALL_PHONE, fitProblems } from './support/fit-journeys';
 // generation, an order refused on an empty wallet, and mobile-money top-ups to completion, to
 // failure, and abandoned by closing the sheet.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const EMPTY_WALLET = DEMO_ACCOUNTS.resetStudent;
 

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { describe, expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { shellPhone } from './support/shell-journeys';
 
 // A parent's dashboard: the child being viewed, the fees of that child, and what follows a switch to
@@ -15,19 +15,7 @@ const REPORT_CARDS = {
   parent: "This child's academic performance across all years.",
 };
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const main = (page: Page) => page.getByRole('main');
 const feeCard = (page: Page) => main(page).getByRole('region', { name: 'Fees' });

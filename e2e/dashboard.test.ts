@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { describe, expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { pullDown, shellPhone } from './support/shell-journeys';
 
 // The home screen of each role: the banner, the greeting, the latest notices, the fees, the child
@@ -8,19 +8,7 @@ import { pullDown, shellPhone } from './support/shell-journeys';
 
 const FEED = '/announcements/feed/';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const main = (page: Page) => page.getByRole('main');
 const card = (page: Page, name: string) => main(page).getByRole('region', { name });

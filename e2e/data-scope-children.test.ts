@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, shot } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
 import { shellPhone } from './support/shell-journeys';
 import { expectGone, switchFromBanner } from './support/scope-journeys';
@@ -8,19 +8,7 @@ import { expectGone, switchFromBanner } from './support/scope-journeys';
 // What a parent sees of one child is never shown for another: the marks of an exam that both
 // twins sat, and the sentence that reported spending the first child's wallet credit.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const banner = (page: Page) => body(page).getByRole('region', { name: 'Currently viewing' });
 const pushed = (page: Page) => page.getByTestId('pushed-page');

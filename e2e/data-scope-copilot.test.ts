@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, advanceUntil, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { advanceUntil, DEMO_ACCOUNTS, e2eForThisFile, shot } from './support/harness';
 import { copilotPhone } from './support/copilot-journeys';
 
 // A generation that fails costs nothing: the server gives its credit back, and the Copilot home
 // shows the balance with the credit back and the generation's final status, whether the student
 // waited on the result screen or left it before the end.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 /** What one generation costs (the demo's price). */
 const PRICE = 500;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, shot } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
 import { shellPhone, tabBar } from './support/shell-journeys';
 import {
@@ -23,19 +23,7 @@ const GRACE = 'grace.parent@demo.virelo.school';
 /** As parent: Imani Mollel, TZS 5000.00 of credit, Tuition part paid. */
 const ZAWADI = 'zawadi.multi@demo.virelo.school';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const feeCard = (page: Page) => body(page).getByRole('region', { name: 'Fees' });
 const pending = (page: Page) => feeCard(page).getByText(/^Pending Control Number: /);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, shot } from './support/harness';
 import { body, markPaid, openTask } from './support/fee-journeys';
 import { pullDown, shellPhone } from './support/shell-journeys';
 import { activeControlNumber, card, ledgerPath } from './support/scope-journeys';
@@ -17,19 +17,7 @@ const EMPTY_TEXT = 'No confirmed payments yet. Once a payment is confirmed, it w
 /** Form 6 PCB at Kilimanjaro Girls, with a control number on the laboratory fee. */
 const ZAWADI = 'zawadi.multi@demo.virelo.school';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 /** From now on the pupil's ledger has no payments, until the faults are reset. */
 async function beforeAnyPayment(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { describe, expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { body, markPaid, openTask } from './support/fee-journeys';
 import { shellPhone } from './support/shell-journeys';
 
@@ -8,19 +8,7 @@ import { shellPhone } from './support/shell-journeys';
 // control number for part of a line, the receipts opening as PDF files, the wallet spending its
 // credit, the not-enrolled student, and what each screen says when its load fails.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const card = (page: Page, name: string) => body(page).getByRole('article', { name });
 

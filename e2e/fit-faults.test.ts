@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { shellPhone, tabBar } from './support/shell-journeys';
 import { openMenuTask, SMALL_PHONE } from './support/fit-journeys';
 
@@ -8,19 +8,7 @@ import { openMenuTask, SMALL_PHONE } from './support/fit-journeys';
 // contrast, a failure page that can be retried without knowing about the pull, and the child card
 // during a switch.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const main = (page: Page) => page.getByRole('main');
 const colours = (page: Page, selector: string) =>

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, advanceUntil, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { advanceUntil, DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
 import { shellPhone } from './support/shell-journeys';
 import { copilotPhone } from './support/copilot-journeys';
@@ -10,19 +10,7 @@ import { copilotPhone } from './support/copilot-journeys';
 // The app says it could not confirm, shows what it reads back, and a repeat of the same intent is
 // answered with the first outcome instead of a second charge.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const CHECK_FEES = "We couldn't confirm this. Check the statement and the invoices before trying again.";
 const CHECK_WALLET = "We couldn't confirm this. Check the wallet and the invoices before trying again.";

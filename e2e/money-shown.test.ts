@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
 import { shellPhone } from './support/shell-journeys';
 
@@ -8,19 +8,7 @@ import { shellPhone } from './support/shell-journeys';
 // and the invoices of a part-paid fee; the dashboard without a published schedule; a reversal in
 // the receipts; amounts and phone numbers typed the way people write them.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const card = (page: Page, name: string) => body(page).getByRole('article', { name });
 const feeCard = (page: Page) => body(page).getByRole('region', { name: 'Fees' });

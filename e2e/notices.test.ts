@@ -1,13 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_ACCOUNTS,
-  expectAccessible,
-  shot,
-  startE2E,
-  type E2E,
-  type SignInOptions,
-} from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot, type SignInOptions } from './support/harness';
 import { pullDown, shellPhone, tabBar } from './support/shell-journeys';
 
 // The school's notices: the cards of the feed, their links, a school that has notices switched off,
@@ -17,19 +10,7 @@ const FEED = '/announcements/feed/';
 const NOT_AVAILABLE =
   "This feature isn't available for your school right now. Contact your school administrator if you think this is a mistake.";
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 /** A signed-in phone showing the notices, opened from the menu. */
 async function noticesPhone(who: string, signIn: SignInOptions = {}): Promise<Page> {

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, skipSplash, startE2E, type E2E } from './support/harness';
+import { describe, expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot, skipSplash } from './support/harness';
 import { highlightedTab, pullDown, shellPhone, tabBar, title } from './support/shell-journeys';
 
 // The bell and the notification list: the unread badge, opening the list from the bell, marking
@@ -11,19 +11,7 @@ const LIST = '/notifications/';
 const COUNT = '/notifications/count/';
 const MARK_READ = '/notifications/mark-read/';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const bell = (page: Page) =>
   page.getByRole('banner').getByRole('button', { name: /^Notifications(, \d+ unread)?$/ });

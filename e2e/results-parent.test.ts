@@ -1,25 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { body, openTask } from './support/fee-journeys';
 import { shellPhone } from './support/shell-journeys';
 
 // A parent's results and report cards: the child banner, the switch to a child with nothing
 // published (and the notice naming the sibling who has), with nothing left of the first child.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const banner = (page: Page) => body(page).getByRole('region', { name: 'Currently viewing' });
 const examCards = (page: Page) => page.getByTestId('exam-card');

@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { shellPhone, tabBar } from './support/shell-journeys';
 
 // Report cards: the year chips, a card's terms with grades from the school's boundaries, remarks
 // and attendance, an empty year, and the sentences of failed loads.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 /** Opens a menu task's screen. */
 async function openTask(page: Page, label: string): Promise<void> {

@@ -1,31 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import {
-  DEMO_ACCOUNTS,
-  expectAccessible,
-  shot,
-  startE2E,
-  type E2E,
-  type SignInOptions,
-} from './support/harness';
+import { expect, test } from 'vitest';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot, type SignInOptions } from './support/harness';
 import { shellPhone, tabBar } from './support/shell-journeys';
 
 // Exam results and academic progress: a student's list to an exam's per-subject results, the
 // progress chart and the topic strengths, the empty and not-enrolled faces, and a failed load.
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 /** A signed-in phone showing a menu task's screen. */
 async function taskPhone(who: string, task: string, signIn: SignInOptions = {}): Promise<Page> {

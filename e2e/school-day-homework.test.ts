@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { main, SCHOOL_DAY, schoolDayPhone } from './support/school-day-journeys';
 import { pullDown } from './support/shell-journeys';
 
@@ -9,19 +9,7 @@ import { pullDown } from './support/shell-journeys';
 
 const STUDENT_PATH = '/homework/student/my-homework/';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const cards = (page: Page) => main(page).getByRole('article');
 const card = (page: Page, title: string) => main(page).getByRole('article', { name: title });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
-import { expectAccessible, shot, startE2E, type E2E } from './support/harness';
+import { expect, test } from 'vitest';
+import { e2eForThisFile, expectAccessible, shot } from './support/harness';
 import { main, SCHOOL_DAY, schoolDayPhone } from './support/school-day-journeys';
 import { pullDown } from './support/shell-journeys';
 
@@ -10,19 +10,7 @@ import { pullDown } from './support/shell-journeys';
 const STUDENT_PATH = '/timetable/student/my-timetable/';
 const PARENT_PATH = '/timetable/parent/child-timetable/';
 
-let e2e: E2E;
-
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-
-afterEach(() => {
-  e2e.backend.faults.reset();
-});
-
-afterAll(async () => {
-  await e2e?.close();
-});
+const e2e = e2eForThisFile();
 
 const days = (page: Page) => main(page).getByRole('region');
 

@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { APIResponse, Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expect, inject, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, inject, onTestFinished } from 'vitest';
 import { startDemoBackend, type DemoBackend, type DemoBackendOptions } from '../../demo-backend/server';
 import { readDemoSettings, type DemoSettings } from '../../demo-backend/settings';
 import { projectRoot } from './build';
@@ -451,6 +451,25 @@ export async function skipSplash(page: Page): Promise<void> {
   const { clock } = requireFakeClock(page, 'skipSplash');
   if (clock === 'paused') await advance(page, SPLASH_MS + 50, 50);
   else await page.clock.fastForward(SPLASH_MS + 50);
+}
+
+/**
+ * The demo backend and Chromium of a test file, as most files use them: started before the file's
+ * first test, every fault switch put back after each test, closed after the last. The object is
+ * filled in when they have started, so the file's tests use it as they would `startE2E()`'s.
+ */
+export function e2eForThisFile(options: Parameters<typeof startE2E>[0] = {}): E2E {
+  const e2e = {} as E2E;
+  beforeAll(async () => {
+    Object.assign(e2e, await startE2E(options));
+  });
+  afterEach(() => {
+    e2e.backend?.faults.reset();
+  });
+  afterAll(async () => {
+    await e2e.close?.();
+  });
+  return e2e;
 }
 
 function requireFakeClock(page: Page, helper: string): PhoneState {

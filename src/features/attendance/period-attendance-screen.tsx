@@ -6,8 +6,8 @@ import type { PortalRole } from '../../core/auth/portal-role';
 import { filterPeriodRecords, type PeriodAttendanceRecord } from '../../core/attendance/attendance';
 import { periodAttendanceProvider } from '../../core/attendance/attendance-queries';
 import { refresh, useContainer } from '../../core/providers';
-import { Spinner } from '../common/icon';
 import { QueryView } from '../common/load-states';
+import { SelectFieldStandIn } from '../common/select-field-stand-in';
 import { AttendanceList } from './attendance-list';
 import {
   AttendanceRecordsHeader,
@@ -79,20 +79,15 @@ function SubjectFilterSlot(props: SubjectFilterRowProps) {
       ? t`All Subjects`
       : (props.subjects.find((subject) => subject.id === props.selectedId)?.subject_name ?? '');
   return (
-    <div className={styles.filterStandIn}>
-      <span className={styles.filterStandInLabel}>{t`Subject`}</span>
-      {state === 'failed' ? (
-        <button type="button" className={styles.filterStandInBox} onClick={retry}>
-          <span className={styles.filterStandInFailed}>
-            {t`Could not load the subject filter. Tap to try again.`}
-          </span>
-        </button>
-      ) : (
-        <div className={styles.filterStandInBox} aria-busy="true">
-          <span className={styles.filterStandInValue}>{chosen}</span>
-          <Spinner size={14} color="var(--color-muted)" label={t`Loading the subject filter`} />
-        </div>
-      )}
-    </div>
+    <SelectFieldStandIn
+      label={t`Subject`}
+      value={chosen}
+      busyLabel={t`Loading the subject filter`}
+      failure={
+        state === 'failed'
+          ? { text: t`Could not load the subject filter. Tap to try again.`, onRetry: retry }
+          : undefined
+      }
+    />
   );
 }
