@@ -49,8 +49,8 @@ const runs = (part: string) =>
   (!ONLY || ONLY.includes(part)) && (part !== 'lighthouse' || process.env.BENCH_LIGHTHOUSE !== '0');
 
 // Plain JavaScript, not TypeScript: tsx would wrap named functions in a `__name` call that the page
-// does not have. `__benchUntil(selector)` resolves with the time of the first frame after an element
-// matching the selector is in the page; `__benchTap(tap, until)` clicks and times until it;
+// does not have. `__benchUntil(selector)` resolves once the first frame in which an element
+// matching the selector is in the page has been rendered; `__benchTap(tap, until)` clicks and times until it;
 // `__benchCalls` times API calls made bare.
 const PAGE_HELPERS = `
 // A condition is a selector, or { selector, text, nth, title }: the nth element matching the
@@ -75,13 +75,23 @@ window.__benchReady = function (until) {
 window.__benchNodes = function () {
   return document.body.querySelectorAll('*:not(script):not(link):not(style)').length;
 };
+// The end of the frame that follows now: its style, layout and paint done. A task posted from a
+// frame's animation callbacks runs once the browser has rendered that frame, so both the app and
+// the floor are timed to the pixels, not to the moment before the browser starts on them.
+window.__benchAfterNextPaint = function (then) {
+  requestAnimationFrame(function () {
+    var channel = new MessageChannel();
+    channel.port1.onmessage = function () { then(performance.now()); };
+    channel.port2.postMessage(0);
+  });
+};
 window.__benchUntil = function (selector) {
   return new Promise(function (resolve, reject) {
     setTimeout(function () { reject(new Error('never shown: ' + JSON.stringify(selector))); }, 120000);
     var done = function () {
-      requestAnimationFrame(function () {
+      window.__benchAfterNextPaint(function (now) {
         window.__benchNodesAtEnd = window.__benchNodes();
-        resolve(performance.now());
+        resolve(now);
       });
     };
     if (window.__benchReady(selector)) return done();
@@ -103,7 +113,7 @@ window.__benchFirstSign = function (until) {
       for (var i = 0; i < now.length; i++) if (!before.has(now[i])) return true;
       return false;
     };
-    var done = function () { requestAnimationFrame(function () { resolve(performance.now() - start); }); };
+    var done = function () { window.__benchAfterNextPaint(function (now) { resolve(now - start); }); };
     var observer = new MutationObserver(function () { if (check()) { observer.disconnect(); done(); } });
     observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
     window.__benchSignStart = start;

@@ -24,3 +24,23 @@ export function whenIdle(run: () => void, timeoutMs = 1_000): () => void {
 export function useAfterFirstFrame(): boolean {
   return useDeferredValue(true, false);
 }
+
+/**
+ * Runs `run` once the browser has drawn the next frame: for work (such as moving focus, which makes
+ * the browser bring the page's style and layout up to date at once) that would otherwise be done in
+ * the middle of drawing it. Returns a function that cancels the run.
+ */
+export function afterNextPaint(run: () => void): () => void {
+  let cancelled = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      if (!cancelled) run();
+    }, 0);
+  });
+  return () => {
+    cancelled = true;
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

@@ -213,6 +213,23 @@ describe('AppShell side menu', () => {
     expect(handleBack()).toBe(false);
   });
 
+  it('gives focus back to "More" once the picked task is on screen, not while it is drawn', () => {
+    vi.useFakeTimers();
+    try {
+      renderShell();
+      const more = tabBar().getByRole('button', { name: 'More' });
+      more.focus();
+      openMenu();
+      tapInMenu('Fee Statement');
+      expect(title()).toBe('Fee Statement');
+      expect(document.activeElement).toBe(document.body);
+      act(() => void vi.advanceTimersByTime(50));
+      expect(document.activeElement).toBe(more);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('shows the load failure inside the menu', async () => {
     const client = new QueryClient({ defaultOptions: { queries: { ...PROVIDER_QUERY_DEFAULTS } } });
     const failing = { resolve: () => Promise.reject(new Error('menu broke')) };

@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { Dialog } from '@base-ui/react/dialog';
 import { useQuery } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -10,6 +10,7 @@ import { errorText } from '../../core/network/friendly-error';
 import { navResolutionProvider } from '../../core/nav/nav-queries';
 import { useBackHandler } from '../common/back-handlers';
 import { FaIcon, Spinner } from '../common/icon';
+import { afterNextPaint } from '../common/idle';
 import styles from './sidebar-drawer.module.css';
 import { TaskIcon } from './task-screen';
 import { TryAgainButton } from '../common/load-states';
@@ -36,19 +37,36 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
   useBackHandler(true, onClose);
 
   // Focus moves into the menu as soon as it is there and goes back to where it was (the "More"
-  // button) when it closes; the dialog keeps it inside meanwhile.
+  // button) when it closes; the dialog keeps it inside meanwhile. When a task was picked it goes
+  // back once the task's screen is on screen: moved while that screen is being drawn, it would make
+  // the browser work out the page's style and layout in the middle of it.
   const [before] = useState(() =>
     document.activeElement instanceof HTMLElement ? document.activeElement : null,
   );
+  const picked = useRef(false);
   useEffect(
     () => () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      const restore = () => {
+        const now = document.activeElement;
+        if (before?.isConnected && (now === null || now === document.body)) before.focus({ preventScroll: true });
+      };
+      if (picked.current) afterNextPaint(restore);
+      else restore();
     },
     [before],
   );
-  const focusPanel = useCallback((node: HTMLDivElement | null) => node?.focus({ preventScroll: true }), []);
+  const panel = useRef<HTMLDivElement | null>(null);
+  const focusPanel = useCallback((node: HTMLDivElement | null) => {
+    panel.current = node;
+    node?.focus({ preventScroll: true });
+  }, []);
 
   const pick = (task: NavTask) => {
+    // Focus leaves the menu before it goes: a focused element removed with the menu would have the
+    // browser bring the page's style up to date then and there, while the task's screen is drawn.
+    const focused = document.activeElement;
+    if (focused instanceof HTMLElement && panel.current?.contains(focused)) focused.blur();
+    picked.current = true;
     onClose();
     onOpenTask(task);
   };
