@@ -61,6 +61,18 @@ async function show(locale: AppLocale): Promise<void> {
   if (i18n.locale === locale) return;
   i18n.activate(locale);
   if (typeof document !== 'undefined') document.documentElement.lang = LANGUAGE_TAG[locale];
+  warmNumbers();
+}
+
+/**
+ * The first number formatted in a language makes the browser load its number data, tens of
+ * milliseconds on a slow phone: that is done at an idle moment (the splash), not in the frame that
+ * first shows a count, such as the bell's right after a sign-in.
+ */
+function warmNumbers(): void {
+  const run = (): void => void i18n.number(0);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2_000 });
+  else setTimeout(run, 0);
 }
 
 /** The language the texts are shown in now. */

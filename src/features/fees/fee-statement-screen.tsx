@@ -2,7 +2,7 @@ import '../common/signed-in-glyphs';
 import { i18n, type MessageDescriptor } from '@lingui/core';
 import { msg, t } from '@lingui/core/macro';
 import { memo } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { NO_SCHEDULE_TEXT, type FeeScheduleLine, type FeeStatement } from '../../core/fees/fee-statement';
 import { feeStatementProvider, requestQuickPay } from '../../core/fees/fee-queries';
@@ -109,6 +109,11 @@ const ScheduleCard = memo(function ScheduleCard({ line, role }: { line: FeeSched
     </article>
   );
 });
+
+/** What the screen reads first, started by the router in the tap that opens the screen. */
+export function startFirstReads(client: QueryClient, role: PortalRole): void {
+  void client.prefetchQuery(feeStatementProvider(role));
+}
 
 /** The current term's fee schedule of the student or the active child, with quick pay per fee. */
 export function FeeStatementScreen({ role }: { role: PortalRole }) {

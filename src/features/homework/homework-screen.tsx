@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type {
   HomeworkAttachment,
@@ -36,6 +36,11 @@ export function dueText(item: HomeworkItem): string {
  */
 function openAttachment(attachment: HomeworkAttachment): void {
   openExternalUrl(attachment.file_url).catch(() => undefined);
+}
+
+/** What the screen reads first, started by the router in the tap that opens the screen. */
+export function startFirstReads(client: QueryClient, role: PortalRole): void {
+  void client.prefetchQuery(homeworkProvider(role));
 }
 
 /** The homework published for the student's class, or for the parent's active child. */

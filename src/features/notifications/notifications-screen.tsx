@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { t } from '@lingui/core/macro';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { AppNotification } from '../../core/notifications/notifications-repository';
 import { useContainer, useRead } from '../../core/providers';
@@ -42,6 +42,11 @@ function rowKeys(list: readonly AppNotification[]): string[] {
     seen.add(n.id);
     return n.id;
   });
+}
+
+/** What the screen reads first, started by the router in the tap that opens the screen. */
+export function startFirstReads(client: QueryClient, role: PortalRole): void {
+  void client.prefetchQuery(notificationsProvider(role));
 }
 
 /**

@@ -1,9 +1,11 @@
 import { t } from '@lingui/core/macro';
 import '../common/signed-in-glyphs';
 import type { ReactElement, ReactNode } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { examListProvider } from '../../core/results/results-queries';
+// The readers of the list's answer come with the screen's code, not after the answer has arrived.
+import '../../core/results/exam-results';
 import { refresh, useContainer } from '../../core/providers';
 import { CenteredSpinner, LoadFailurePage } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
@@ -13,6 +15,11 @@ import { ExamCard } from './exam-card';
 import { ExamDetailScreen } from './exam-detail-screen';
 import { ResultsEmptyState } from './results-empty-state';
 import styles from './results.module.css';
+
+/** What the screen reads first, started by the router in the tap that opens the screen. */
+export function startFirstReads(client: QueryClient, role: PortalRole): void {
+  void client.prefetchQuery(examListProvider(role));
+}
 
 export interface ExamListScreenProps {
   role: PortalRole;

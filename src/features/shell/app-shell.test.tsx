@@ -395,7 +395,8 @@ describe('AppShell profile', () => {
 
 describe('AppShell in Kiswahili', () => {
   afterEach(() => i18n.loadAndActivate({ locale: 'en', messages: {} }));
-  const kiswahili = () => i18n.loadAndActivate({ locale: 'sw', messages: { ...shellSwahili, ...navSwahili } });
+  const kiswahili = () =>
+    i18n.loadAndActivate({ locale: 'sw', messages: { ...shellSwahili, ...navSwahili } });
 
   it("gives a tab the short form of its task's name and the title the whole name", () => {
     kiswahili();

@@ -10,7 +10,7 @@ import type { NavResolution } from '../../core/nav/nav-repository';
 import { errorText } from '../../core/network/friendly-error';
 import { authMeProvider } from '../../core/auth/auth-queries';
 import { navRepositoryProvider, navResolutionProvider } from '../../core/nav/nav-queries';
-import { prefetchSendingFirst, type ProviderContainer } from '../../core/providers';
+import { prefetchSendingFirst, useContainer, type ProviderContainer } from '../../core/providers';
 import { unreadNotificationCountProvider } from '../../core/notifications/notifications-queries';
 import { useBackHandler } from '../common/back-handlers';
 import { FaIcon } from '../common/icon';
@@ -19,7 +19,7 @@ import { CenteredSpinner, TryAgainButton } from '../common/load-states';
 import { SnackBarHost } from '../common/snack-bar';
 // The shell reaches every feature's screen only through its task router, the one file allowed to
 // import other features (each lazily).
-import { buildTaskScreen, DashboardAlertBanner } from './task-router';
+import { buildTaskScreen, DashboardAlertBanner, startTask } from './task-router';
 import styles from './app-shell.module.css';
 import { NotificationBellAction } from './notification-bell-action';
 import { ProfileAvatarAction } from './profile-avatar-action';
@@ -101,6 +101,7 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
 /** The frame of a signed-in user: title bar, current task, bottom tabs and the side menu. */
 export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   const query = useQuery(navResolutionProvider(role));
+  const container = useContainer();
   const [selection, setSelection] = useState<ShellSelection>(FIRST_TAB);
   const [menuOpen, setMenuOpen] = useState(false);
   // Android's bottom-navigation convention: Back from another tab, or from a task opened from the
@@ -142,14 +143,23 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
       setMenuOpen(true);
       return;
     }
+    const tab = tabs[index];
+    if (tab && tab !== current) startTask(tab, role, container);
     setSelection({ selectedIndex: index, openedTask: null });
   };
-  const openFromSidebar = (task: NavTask) => setSelection((s) => ({ ...s, openedTask: task }));
+  const openTask = (task: NavTask) => {
+    if (task !== current) startTask(task, role, container);
+    setSelection((s) => ({ ...s, openedTask: task }));
+  };
+  const openFromSidebar = (task: NavTask) => {
+    setMenuOpen(false);
+    openTask(task);
+  };
   const openNotifications = () => {
     for (const section of resolution.sections) {
       const task = section.tasks.find((t) => t.key === 'notifications');
       if (task) {
-        openFromSidebar(task);
+        openTask(task);
         return;
       }
     }

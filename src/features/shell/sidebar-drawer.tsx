@@ -12,6 +12,7 @@ import { useBackHandler } from '../common/back-handlers';
 import { FaIcon, Spinner } from '../common/icon';
 import { afterNextPaint } from '../common/idle';
 import styles from './sidebar-drawer.module.css';
+import { preloadTasksShown } from './task-router';
 import { TaskIcon } from './task-screen';
 import { TryAgainButton } from '../common/load-states';
 
@@ -19,7 +20,7 @@ export interface SidebarDrawerProps {
   role: PortalRole;
   open: boolean;
   onClose: () => void;
-  /** Called after the menu has closed, with the task the user picked. */
+  /** The task the user picked; the menu closes with it. */
   onOpenTask: (task: NavTask) => void;
 }
 
@@ -35,6 +36,17 @@ export function SidebarDrawer({ role, open, onClose, onOpenTask }: SidebarDrawer
 function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'open'>) {
   const query = useQuery(navResolutionProvider(role));
   useBackHandler(true, onClose);
+  const shown = query.data?.sections;
+  // The screens listed are the next ones: their code comes while the person looks for the one.
+  useEffect(
+    () =>
+      shown
+        ? preloadTasksShown(
+            shown.flatMap((section) => section.tasks.flatMap((t) => [t, ...(t.children ?? [])])),
+          )
+        : undefined,
+    [shown],
+  );
 
   // Focus moves into the menu as soon as it is there and goes back to where it was (the "More"
   // button) when it closes; the dialog keeps it inside meanwhile. When a task was picked it goes
@@ -48,7 +60,8 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
     () => () => {
       const restore = () => {
         const now = document.activeElement;
-        if (before?.isConnected && (now === null || now === document.body)) before.focus({ preventScroll: true });
+        if (before?.isConnected && (now === null || now === document.body))
+          before.focus({ preventScroll: true });
       };
       if (picked.current) afterNextPaint(restore);
       else restore();
@@ -67,7 +80,6 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && panel.current?.contains(focused)) focused.blur();
     picked.current = true;
-    onClose();
     onOpenTask(task);
   };
 

@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PortalRole } from '../../core/auth/portal-role';
 import { navSectionsFor, taskByKey, type NavTask } from '../../core/nav/nav-registry';
 import { createProviderContainer, ProvidersRoot } from '../../core/providers';
 import { noticesFeedProvider } from '../../core/announcements/announcements-queries';
-import { buildTaskScreen, screenNameFor } from './task-router';
+import type { ApiClient } from '../../core/network/api-client';
+import { buildTaskScreen, preloadTasksShown, screenNameFor, startTask } from './task-router';
 
 // A screen's code is imported on its first use; with a cold transform cache (a fresh clone, a busy
 // machine) that takes longer than the 1 s findBy waits by default.
@@ -88,5 +89,41 @@ describe('buildTaskScreen', () => {
     );
     expect(screen.getByTestId('centered-spinner')).toBeTruthy();
     expect(await screen.findByText('No notices right now. Check back later.', {}, LAZY_SCREEN)).toBeTruthy();
+  });
+});
+
+describe('startTask', () => {
+  const timetable = taskByKey(PortalRole.student, 'view_own_timetable');
+  const recordingApi = () => {
+    const get = vi.fn((_path: string) => new Promise<never>(() => undefined));
+    return { api: { get } as unknown as ApiClient, get };
+  };
+
+  it("sends the screen's first read in the tap itself, once its code is there", async () => {
+    const { api, get } = recordingApi();
+    const container = createProviderContainer({ apiClient: api });
+    // Before the code has arrived the tap fetches the code, and the screen reads when drawn.
+    startTask(timetable, PortalRole.student, container);
+    expect(get).not.toHaveBeenCalled();
+    const stop = preloadTasksShown([timetable]);
+    await vi.waitFor(
+      () => {
+        startTask(timetable, PortalRole.student, container);
+        expect(get).toHaveBeenCalled();
+      },
+      { timeout: 15_000, interval: 20 },
+    );
+    stop();
+    expect(get.mock.calls.map(([path]) => path)).toEqual(['/timetable/student/my-timetable/']);
+    // A second tap while the read is on its way sends nothing more.
+    startTask(timetable, PortalRole.student, container);
+    expect(get).toHaveBeenCalledTimes(1);
+  }, 20_000);
+
+  it('does nothing for a task with no screen of its own', () => {
+    const { api, get } = recordingApi();
+    const unknown: NavTask = { ...timetable, key: 'view_something_new' };
+    startTask(unknown, PortalRole.student, createProviderContainer({ apiClient: api }));
+    expect(get).not.toHaveBeenCalled();
   });
 });

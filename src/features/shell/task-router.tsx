@@ -1,8 +1,16 @@
 import { Suspense, useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { QueryClient } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { taskByKey, type NavTask } from '../../core/nav/nav-registry';
+import type { ProviderContainer } from '../../core/providers';
 import { CenteredSpinner } from '../common/load-states';
-import { preloadable, type PreloadableComponent, type PreloadWhen } from '../common/preloadable';
+import { whenIdle } from '../common/idle';
+import {
+  linkIsSlowOrMetered,
+  preloadable,
+  type PreloadableComponent,
+  type PreloadWhen,
+} from '../common/preloadable';
 import type { DashboardScreens } from '../dashboard/dashboard-destinations';
 import { usePreloadNear } from './preload-rest';
 import { TaskScreen } from './task-screen';
@@ -25,6 +33,19 @@ export interface TaskScreenProps {
 }
 
 type RoutedScreen = PreloadableComponent<TaskScreenProps>;
+
+/** The queries a screen reads first, as its module declares them. */
+type FirstReads = (client: QueryClient, role: PortalRole) => void;
+
+// Filled as each screen's code arrives: what a screen reads first, so the tap that opens it can send
+// those requests before the screen is drawn rather than after.
+const firstReadsOf = new Map<string, FirstReads>();
+
+/** The screen's draw function, after noting what its module reads first. */
+function withFirstReads<T>(screen: string, reads: FirstReads, draw: T): T {
+  firstReadsOf.set(screen, reads);
+  return draw;
+}
 
 /** A screen in its own chunk, preloaded when the app is idle; declare every screen with it. */
 function lazyScreen(
@@ -63,18 +84,74 @@ const SCREENS = {
       )),
     'first',
   ),
+  // Behind the bell, on every screen: the tap most often made first.
+  notifications: lazyScreen(
+    () =>
+      import('../notifications/notifications-screen').then((m) =>
+        withFirstReads('notifications', m.startFirstReads, ({ role }: TaskScreenProps) => (
+          <m.NotificationsScreen role={role} />
+        )),
+      ),
+    'soon',
+  ),
+  // Then the screens the tabs most often hold and the menu's most used: after the sign-in, the code
+  // is fetched in this order.
+  timetable: lazyScreen(() =>
+    import('../timetable/timetable-screen').then((m) =>
+      withFirstReads('timetable', m.startFirstReads, ({ role }: TaskScreenProps) => (
+        <m.TimetableScreen role={role} />
+      )),
+    ),
+  ),
+  attendance: lazyScreen(() =>
+    import('../attendance/attendance-screen').then((m) => ({ role }: TaskScreenProps) => (
+      <m.AttendanceScreen role={role} />
+    )),
+  ),
+  homework: lazyScreen(() =>
+    import('../homework/homework-screen').then((m) =>
+      withFirstReads('homework', m.startFirstReads, ({ role }: TaskScreenProps) => (
+        <m.HomeworkScreen role={role} />
+      )),
+    ),
+  ),
+  // A parent's lists say which child they are about and, when empty, which other child has results.
+  examList: lazyScreen(() =>
+    Promise.all([
+      import('../results/exam-list-screen'),
+      import('../parent/child-context-banner'),
+      import('../parent/siblings-with-data-notice'),
+    ]).then(([m, banner, siblings]) =>
+      withFirstReads('examList', m.startFirstReads, ({ role }: TaskScreenProps) => (
+        <>
+          <ProgressPageIsNear />
+          <m.ExamListScreen
+            role={role}
+            childContextBanner={<banner.ChildContextBanner />}
+            siblingsWithDataNotice={
+              <siblings.SiblingsWithDataNotice test={(child) => child.has_published_exam_result} />
+            }
+            progressPage={
+              <Suspense fallback={<CenteredSpinner />}>
+                <AcademicProgressPage role={role} />
+              </Suspense>
+            }
+          />
+        </>
+      )),
+    ),
+  ),
+  feeStatement: lazyScreen(() =>
+    import('../fees/fee-statement-screen').then((m) =>
+      withFirstReads('feeStatement', m.startFirstReads, ({ role }: TaskScreenProps) => (
+        <m.FeeStatementScreen role={role} />
+      )),
+    ),
+  ),
   myChildren: lazyScreen(() =>
     import('../parent/my-children-screen').then((m) => () => <m.MyChildrenScreen />),
   ),
   notices: lazyScreen(() => import('../notices/notices-screen').then((m) => () => <m.NoticesScreen />)),
-  // Behind the bell, on every screen: the tap most often made first.
-  notifications: lazyScreen(
-    () =>
-      import('../notifications/notifications-screen').then((m) => ({ role }: TaskScreenProps) => (
-        <m.NotificationsScreen role={role} />
-      )),
-    'soon',
-  ),
   enrollments: lazyScreen(() =>
     import('../enrollment/enrollments-screen').then((m) => () => <m.EnrollmentsScreen />),
   ),
@@ -92,11 +169,6 @@ const SCREENS = {
           <siblings.SiblingsWithDataNotice test={(child) => child.has_published_report_card} />
         }
       />
-    )),
-  ),
-  feeStatement: lazyScreen(() =>
-    import('../fees/fee-statement-screen').then((m) => ({ role }: TaskScreenProps) => (
-      <m.FeeStatementScreen role={role} />
     )),
   ),
   feeInvoices: lazyScreen(() =>
@@ -124,40 +196,6 @@ const SCREENS = {
     ),
   ),
   subjects: lazyScreen(() => import('../subjects/subjects-screen').then((m) => () => <m.SubjectsScreen />)),
-  homework: lazyScreen(() =>
-    import('../homework/homework-screen').then((m) => ({ role }: TaskScreenProps) => (
-      <m.HomeworkScreen role={role} />
-    )),
-  ),
-  timetable: lazyScreen(() =>
-    import('../timetable/timetable-screen').then((m) => ({ role }: TaskScreenProps) => (
-      <m.TimetableScreen role={role} />
-    )),
-  ),
-  // A parent's lists say which child they are about and, when empty, which other child has results.
-  examList: lazyScreen(() =>
-    Promise.all([
-      import('../results/exam-list-screen'),
-      import('../parent/child-context-banner'),
-      import('../parent/siblings-with-data-notice'),
-    ]).then(([m, banner, siblings]) => ({ role }: TaskScreenProps) => (
-      <>
-        <ProgressPageIsNear />
-        <m.ExamListScreen
-          role={role}
-          childContextBanner={<banner.ChildContextBanner />}
-          siblingsWithDataNotice={
-            <siblings.SiblingsWithDataNotice test={(child) => child.has_published_exam_result} />
-          }
-          progressPage={
-            <Suspense fallback={<CenteredSpinner />}>
-              <AcademicProgressPage role={role} />
-            </Suspense>
-          }
-        />
-      </>
-    )),
-  ),
   hostel: lazyScreen(() =>
     import('../hostel/hostel-screen').then((m) => ({ role }: TaskScreenProps) => (
       <m.HostelScreen role={role} />
@@ -174,11 +212,6 @@ const SCREENS = {
   transport: lazyScreen(() =>
     import('../transport/transport-screen').then((m) => ({ role }: TaskScreenProps) => (
       <m.TransportScreen role={role} />
-    )),
-  ),
-  attendance: lazyScreen(() =>
-    import('../attendance/attendance-screen').then((m) => ({ role }: TaskScreenProps) => (
-      <m.AttendanceScreen role={role} />
     )),
   ),
 } satisfies Record<string, RoutedScreen | null>;
@@ -248,6 +281,55 @@ const screenByKey: ReadonlyMap<string, ScreenName> = new Map(
 /** The name of the screen that serves a task key, or null for a key the router does not know. */
 export function screenNameFor(key: string): ScreenName | null {
   return screenByKey.get(key) ?? null;
+}
+
+/**
+ * Called in the tap that opens a task, before its screen is drawn: the screen's first requests (or,
+ * when its code is not there yet, the code) are on their way while React draws it.
+ */
+export function startTask(task: NavTask, role: PortalRole, container: ProviderContainer): void {
+  const name = screenNameFor(task.key);
+  if (name === null) return;
+  const Screen: RoutedScreen | null = SCREENS[name];
+  if (Screen === null) return;
+  if (!Screen.isLoaded) {
+    Screen.preload().catch(() => undefined);
+    return;
+  }
+  firstReadsOf.get(name)?.(container.queryClient, role);
+}
+
+/**
+ * The code of the tasks just put in front of the person (the open menu), fetched one screen at a
+ * time at idle moments, in the order shown, so the one tapped is most often there already. On a slow
+ * or metered link nothing is fetched ahead. Returns a function that stops it.
+ */
+export function preloadTasksShown(tasks: readonly NavTask[]): () => void {
+  if (linkIsSlowOrMetered()) return () => undefined;
+  const screens = [
+    ...new Set(
+      tasks.flatMap((task) => {
+        const name = screenNameFor(task.key);
+        const screen = name === null ? null : SCREENS[name];
+        return screen === null ? [] : [screen];
+      }),
+    ),
+  ];
+  let stopped = false;
+  let cancelIdle = (): void => undefined;
+  const next = (i: number): void => {
+    const screen = screens.slice(i).find((s) => !s.isLoaded);
+    if (stopped || !screen) return;
+    cancelIdle = whenIdle(() => {
+      const after = () => next(screens.indexOf(screen) + 1);
+      screen.preload().then(after, after);
+    }, 500);
+  };
+  next(0);
+  return () => {
+    stopped = true;
+    cancelIdle();
+  };
 }
 
 /** The screen for a task: its own screen once that exists, else the placeholder. */

@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { plural, t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { refresh, useContainer } from '../../core/providers';
 import { timetableProvider } from '../../core/timetable/timetable-queries';
@@ -37,6 +37,11 @@ export function timetableFace(payload: TimetablePayload): Face {
   if (!payload.has_stream) return 'noStream';
   if (payload.entries.length === 0) return 'notPublished';
   return 'week';
+}
+
+/** What the screen reads first, started by the router in the tap that opens the screen. */
+export function startFirstReads(client: QueryClient, role: PortalRole): void {
+  void client.prefetchQuery(timetableProvider(role));
 }
 
 /** The week's lessons of the student's class, or of the parent's active child. */
