@@ -4,8 +4,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { examListProvider } from '../../core/results/results-queries';
-// The readers of the list's answer come with the screen's code, not after the answer has arrived.
-import '../../core/results/exam-results';
 import { refresh, useContainer } from '../../core/providers';
 import { CenteredSpinner, LoadFailurePage } from '../common/load-states';
 import { useNavigator } from '../common/navigator';

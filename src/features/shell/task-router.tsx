@@ -121,6 +121,8 @@ const SCREENS = {
       import('../results/exam-list-screen'),
       import('../parent/child-context-banner'),
       import('../parent/siblings-with-data-notice'),
+      // The readers of the list's answer, with the screen's code rather than after the answer.
+      import('../../core/results/exam-results'),
     ]).then(([m, banner, siblings]) =>
       withFirstReads('examList', m.startFirstReads, ({ role }: TaskScreenProps) => (
         <>
