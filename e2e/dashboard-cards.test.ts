@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot } from './support/harness';
+import { DEMO_ACCOUNTS, e2eForThisFile, expectAccessible, shot, skipSplash } from './support/harness';
 import { shellPhone } from './support/shell-journeys';
 
 // A parent's dashboard: the child being viewed, the fees of that child, and what follows a switch to
@@ -136,10 +136,23 @@ describe('the fee card', () => {
   });
 
   test('spins while the statement loads', async () => {
-    e2e.backend.faults.latencyMs = 1_500;
-    const page = await shellPhone(e2e, DEMO_ACCOUNTS.student);
+    // The statement leaves with the navigation's request, so only its own answer held back keeps
+    // the card waiting once the shell is drawn.
+    const page = await e2e.newPhone();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/api/v1${STUDENT_STATEMENT}`, async (route) => {
+      await held;
+      await route.continue().catch(() => undefined);
+    });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await e2e.open(page);
+    await e2e.signIn(page, DEMO_ACCOUNTS.student);
+    await skipSplash(page);
     await feeCard(page).getByRole('status').waitFor();
     await shot(page, 'fees-loading');
+    release();
+    await feeCard(page).getByRole('button', { name: 'View Fee Statement' }).waitFor();
   });
 
   test('says why for a student not in a class', async () => {

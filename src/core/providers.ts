@@ -24,6 +24,7 @@
 
 import {
   QueryClient,
+  hashKey,
   notifyManager,
   queryOptions,
   type FetchQueryOptions,
@@ -206,8 +207,68 @@ export function providerQuery<TData, const TKey extends readonly unknown[]>(
     ...PROVIDER_QUERY_DEFAULTS,
     staleTime: family.staleTime,
     queryKey: [family.name, ...key] as const,
-    queryFn: ({ client, queryKey }) => load(containerOf(client), queryKey.slice(1) as unknown as TKey),
+    queryFn: ({ client, queryKey }) =>
+      (takeHeadStart(client, queryKey) as Promise<TData> | undefined) ??
+      load(containerOf(client), queryKey.slice(1) as unknown as TKey),
   });
+}
+
+// ---------------------------------------------------------------------------------------------
+// Head starts
+
+/** How long a head start waits for its first watcher; after that a watcher reads afresh. */
+export const HEAD_START_MS = 30_000;
+
+interface HeadStart {
+  readonly answer: Promise<unknown>;
+  readonly sentAt: number;
+}
+
+const headStarts = new WeakMap<QueryClient, Map<string, HeadStart>>();
+
+/**
+ * Sends a provider's first load ahead of its first watcher (a screen about to be drawn whose reads
+ * need not wait for what decides that it is drawn). Nothing is cached yet: the answer, or the
+ * failure, becomes the provider's first load once something watches it, so that watcher sees a load
+ * of its own (a spinner until it is there, then the value or the failure) and no second request
+ * goes out; a load that failed is never sent again behind the watcher's back. A provider that has a
+ * value, a load or a head start already is left alone.
+ */
+export function sendAhead<TData, TKey extends QueryKey>(
+  container: ProviderContainer,
+  options: FetchQueryOptions<TData, Error, TData, TKey>,
+): void {
+  const client = container.queryClient;
+  const { queryFn, queryKey } = options;
+  if (typeof queryFn !== 'function' || client.getQueryState(queryKey) !== undefined) return;
+  const hash = hashKey(queryKey);
+  let pending = headStarts.get(client);
+  const known = pending?.get(hash);
+  if (known && Date.now() - known.sentAt < HEAD_START_MS) return;
+  const answer = Promise.resolve(
+    queryFn({ client, queryKey, signal: new AbortController().signal, meta: undefined }),
+  );
+  // Read by its watcher; until then a failure is not unhandled.
+  answer.catch(() => undefined);
+  if (!pending) headStarts.set(client, (pending = new Map()));
+  pending.set(hash, { answer, sentAt: Date.now() });
+}
+
+/** The head start of a provider's first load, taken once; none when it is too old or was dropped. */
+function takeHeadStart(client: QueryClient, queryKey: QueryKey): Promise<unknown> | undefined {
+  const pending = headStarts.get(client);
+  const hash = hashKey(queryKey);
+  const headStart = pending?.get(hash);
+  if (!headStart) return undefined;
+  pending!.delete(hash);
+  const state = client.getQueryState(queryKey);
+  const first = !state || (state.dataUpdateCount === 0 && state.errorUpdateCount === 0);
+  return first && Date.now() - headStart.sentAt < HEAD_START_MS ? headStart.answer : undefined;
+}
+
+/** Head starts read for what a change throws away go with it: all of them, to be safe. */
+function dropHeadStarts(container: ProviderContainer): void {
+  headStarts.delete(container.queryClient);
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -227,6 +288,7 @@ export function invalidateAccountScopedData(
   _reason: 'signIn' | 'signOut' = 'signIn',
 ): Promise<void> {
   container.queryClient.clear();
+  dropHeadStarts(container);
   pupilChanged(container);
   return Promise.resolve();
 }
@@ -241,6 +303,7 @@ export function dropScopes(container: ProviderContainer, change: ScopeChange): P
     const family = familyOf(query.queryKey);
     return family === undefined || scopeChangeDrops(change, family);
   };
+  dropHeadStarts(container);
   pupilChanged(container);
   return container.queryClient.resetQueries({ predicate: drops });
 }

@@ -4,7 +4,7 @@ import { PortalRole } from '../auth/portal-role';
 import { JsonReadError } from '../json/json-reader';
 import { HttpFailure } from '../network/http-failure';
 import { navSectionsFor, taskByKey } from './nav-registry';
-import { NavRepository, type NavResolution } from './nav-repository';
+import { firstTabAhead, NavRepository, type NavResolution } from './nav-repository';
 
 type Answer = readonly string[] | Error;
 
@@ -214,6 +214,61 @@ describe('NavRepository diagnostics', () => {
       'view_own_profile',
       'view_own_timetable',
       'view_own_attendance',
+    ]);
+  });
+});
+
+describe('the first tab ahead of the answer', () => {
+  // Enabled sets that move the tabs around, and the unavailable set.
+  const answers: Answer[] = [
+    http500,
+    [],
+    ['view_own_profile'],
+    ['view_own_notices', 'view_own_enrollments'],
+    ['view_own_enrollments'],
+    ['view_own_children', 'view_child_results'],
+    ['view_dashboard', 'view_notices'],
+  ];
+
+  it.each([
+    [PortalRole.parent, 'view_dashboard', true],
+    [PortalRole.student, 'view_own_profile', false],
+  ])('for a %s is %s (certain: %s)', async (role, key, certain) => {
+    const ahead = firstTabAhead(role);
+    expect([ahead.task.key, ahead.certain]).toEqual([key, certain]);
+    for (const answer of answers) {
+      const { repo } = setup(role, answer);
+      const [first] = (await repo.resolve(role)).tabs;
+      // Certain: whatever the answer. Likely: whenever the answer enables it or cannot be read.
+      const enables = answer instanceof Error || answer.includes(key);
+      if (certain || enables) expect(first?.key, String(answer)).toBe(key);
+      else expect(first?.key, String(answer)).not.toBe(key);
+    }
+  });
+
+  it('is what goes alongside the request: after it has left, before its answer, never failing it', async () => {
+    const events: string[] = [];
+    let answer!: (keys: Set<string>) => void;
+    const fetch = vi.fn(() => {
+      events.push('request');
+      return new Promise<Set<string>>((resolve) => (answer = resolve));
+    });
+    const repo = new NavRepository(
+      { fetchEnabledTaskKeys: fetch },
+      { fetchEnabledTaskKeys: fetch },
+      () => undefined,
+      (role) => {
+        events.push(`alongside ${role}`);
+        throw new Error('a head start that went wrong');
+      },
+    );
+    const resolution = repo.resolve(PortalRole.parent);
+    expect(events).toEqual(['request', 'alongside parent']);
+    answer(new Set(['view_child_timetable']));
+    expect((await resolution).tabs.map((t) => t.key)).toEqual([
+      'view_dashboard',
+      'view_child_timetable',
+      'view_child_attendance',
     ]);
   });
 });

@@ -17,6 +17,12 @@ export interface NavResolution {
 /** The enabled task keys, or null when they could not be fetched (then nothing is filtered). */
 type EnabledSet = ReadonlySet<string> | null;
 
+/**
+ * What leaves with the enabled-task request, just after it: the reads of the first tab, which need
+ * not wait for its answer.
+ */
+export type AlongsideResolution = (role: PortalRole) => void;
+
 /** Where the two diagnostic lines go; tests pass their own to read them. */
 export type NavDebugLog = (line: string) => void;
 
@@ -44,6 +50,18 @@ function tabSlotsFor(role: PortalRole): readonly (readonly string[])[] {
   return PortalRoleX.isStudent(role) ? STUDENT_TAB_SLOTS : PARENT_TAB_SLOTS;
 }
 
+/**
+ * The first tab as far as it is known before the enabled tasks have answered: the first slot's first
+ * choice, which is the first tab whenever the school enables it or the answer cannot be read. It is
+ * `certain` when that task has no endpoint, as nothing can then turn it off (a parent's dashboard);
+ * otherwise it is only the likely one (a student's dashboard, unless the school has turned it off).
+ */
+export function firstTabAhead(role: PortalRole): { readonly task: NavTask; readonly certain: boolean } {
+  const [first] = tabSlotsFor(role)[0]!;
+  const task = taskByKey(role, first!);
+  return { task, certain: task.endpoint === null };
+}
+
 /** The text form of a set of keys, as the diagnostic line prints it: "{a, b}". */
 function setText(keys: ReadonlySet<string>): string {
   return `{${[...keys].join(', ')}}`;
@@ -53,15 +71,18 @@ export class NavRepository {
   private readonly parentChildren: Pick<ParentChildrenRepository, 'fetchEnabledTaskKeys'>;
   private readonly profile: Pick<ProfileRepository, 'fetchEnabledTaskKeys'>;
   private readonly log: NavDebugLog;
+  private readonly alongside: AlongsideResolution;
 
   constructor(
     parentChildren: Pick<ParentChildrenRepository, 'fetchEnabledTaskKeys'>,
     profile: Pick<ProfileRepository, 'fetchEnabledTaskKeys'>,
     log: NavDebugLog = consoleLog,
+    alongside: AlongsideResolution = () => undefined,
   ) {
     this.parentChildren = parentChildren;
     this.profile = profile;
     this.log = log;
+    this.alongside = alongside;
   }
 
   /**
@@ -69,7 +90,14 @@ export class NavRepository {
    * request: without an answer every task counts as enabled.
    */
   async resolve(role: PortalRole): Promise<NavResolution> {
-    const enabled = await this.fetchEnabledTaskKeys(role);
+    // The request leaves in this turn; what goes alongside it follows, never ahead of it.
+    const answer = this.fetchEnabledTaskKeys(role);
+    try {
+      this.alongside(role);
+    } catch {
+      // Only a head start: the tabs and the menu never depend on it.
+    }
+    const enabled = await answer;
     const used = new Set<string>();
     const tabs: NavTask[] = [];
     for (const candidates of tabSlotsFor(role)) {
