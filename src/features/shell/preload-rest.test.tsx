@@ -56,6 +56,30 @@ describe('the signed-in preload', () => {
     },
   );
 
+  it('on a link that stays quiet, fetches chunk after chunk at idle moments; a busy look starts the wait again', async () => {
+    const { link, preloader, screenCode } = fakePreloader();
+    const [a, b, c] = [
+      screenCode({ when: 'idle' }),
+      screenCode({ when: 'idle' }),
+      screenCode({ when: 'idle' }),
+    ];
+    preloader.preloadRest(whenLinkQuiet(() => link.busy, idle));
+    await advance(50 + QUIET_LINK_MS);
+    expect(a.load).toHaveBeenCalledTimes(1);
+    await a.arrive();
+    // The next one at the next idle moment, without waiting out a second look.
+    await advance(50);
+    expect(b.load).toHaveBeenCalledTimes(1);
+    link.busy = true;
+    await b.arrive();
+    await advance(50);
+    link.busy = false;
+    await advance(50 + QUIET_LINK_MS - 1);
+    expect(c.load).not.toHaveBeenCalled();
+    await advance(QUIET_LINK_MS + 50);
+    expect(c.load).toHaveBeenCalledTimes(1);
+  });
+
   it('stops fetching ahead as soon as the link turns slow', async () => {
     const { link, preloader, screenCode } = fakePreloader();
     const first = screenCode({ when: 'idle' });

@@ -28,20 +28,36 @@ export function whenLinkQuiet(
   linkBusy: () => boolean,
   idle: (run: () => void) => void = whenIdleOnline,
 ): (run: () => void) => void {
+  // The link was quiet at the last look and has been since: the next chunk follows the last one at
+  // the next idle moment, without the second look.
+  let quietStreak = false;
   const whenQuiet = (run: () => void): void => {
     idle(() => {
       // A phone in a pocket fetches nothing: the rest waits until the app is in front again.
       if (hidden()) {
+        quietStreak = false;
         whenShown(() => whenQuiet(run));
         return;
       }
       if (linkBusy()) {
+        quietStreak = false;
         setTimeout(() => whenQuiet(run), QUIET_LINK_MS);
+        return;
+      }
+      if (quietStreak) {
+        run();
         return;
       }
       // Quiet now; still quiet a moment later (an answer that has just arrived often starts the
       // next screen's reads in the frame it draws).
-      setTimeout(() => (linkBusy() || hidden() ? whenQuiet(run) : run()), QUIET_LINK_MS);
+      setTimeout(() => {
+        if (linkBusy() || hidden()) {
+          whenQuiet(run);
+          return;
+        }
+        quietStreak = true;
+        run();
+      }, QUIET_LINK_MS);
     });
   };
   return whenQuiet;
