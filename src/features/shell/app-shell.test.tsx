@@ -27,12 +27,30 @@ import { AppShell } from './app-shell';
 import { messages as shellSwahili } from './locales/sw.po';
 import { messages as navSwahili } from '../../core/nav/locales/sw.po';
 import { SidebarDrawer } from './sidebar-drawer';
+import type * as TaskRouter from './task-router';
+
+// Most tests tap a task whose screen's code is there; `code.ready = false` makes every screen's code
+// be on its way until `code.arrive()`.
+const code = vi.hoisted(() => ({ ready: true, waiting: [] as (() => void)[] }));
+vi.mock('./task-router', async (importOriginal) => {
+  const actual = await importOriginal<typeof TaskRouter>();
+  return {
+    ...actual,
+    taskCodeReady: () => code.ready,
+    loadTaskCode: () => new Promise<void>((resolve) => code.waiting.push(resolve)),
+  };
+});
+const arrive = () => act(async () => void code.waiting.splice(0).forEach((resolve) => resolve()));
 
 // A screen's code is imported on its first use; with a cold transform cache (a fresh clone, a busy
 // machine) that takes longer than the 1 s findBy waits by default.
 const LAZY_SCREEN = { timeout: 15_000 };
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  code.ready = true;
+  code.waiting.length = 0;
+});
 
 /** The resolution the real rules give for an enabled set (null: the set could not be fetched). */
 function resolutionFor(role: PortalRole, enabled: readonly string[] | null): Promise<NavResolution> {
@@ -228,6 +246,33 @@ describe('AppShell side menu', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it("spins the tapped task's tile while its screen's code is on its way, then shows the screen", async () => {
+    code.ready = false;
+    renderShell();
+    openMenu();
+    tapInMenu('Fee Statement');
+    const tile = within(menu()!).getByRole('button', { name: 'Fee Statement' });
+    expect(tile.getAttribute('aria-busy')).toBe('true');
+    expect(title()).toBe('Dashboard');
+    // Another tap meanwhile wins.
+    tapInMenu('Exam Results');
+    expect(tile.hasAttribute('aria-busy')).toBe(false);
+    await arrive();
+    expect(menu()).toBeNull();
+    expect(title()).toBe('Exam Results');
+  });
+
+  it('opens nothing when the menu was closed before the code arrived', async () => {
+    code.ready = false;
+    renderShell();
+    openMenu();
+    tapInMenu('Fee Statement');
+    act(() => fireEvent.keyDown(menu()!, { key: 'Escape' }));
+    expect(menu()).toBeNull();
+    await arrive();
+    expect(title()).toBe('Dashboard');
   });
 
   it('shows the load failure inside the menu', async () => {

@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
-import { Component, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useState, type ReactNode } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { AuthMeResult } from '../../core/auth/auth-models';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -98,6 +98,11 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
   return useAfterFirstFrame() ? children : null;
 }
 
+// What frames every task is drawn again only when its own props change, not with each task change.
+const BellAction = memo(NotificationBellAction);
+const AvatarAction = memo(ProfileAvatarAction);
+const AlertBanner = memo(DashboardAlertBanner);
+
 /** The frame of a signed-in user: title bar, current task, bottom tabs and the side menu. */
 export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   const query = useQuery(navResolutionProvider(role));
@@ -109,6 +114,18 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   // opened above the tabs (a page, a sheet, the menu) registers later and so closes first.
   const awayFromFirstTab = selection.selectedIndex !== 0 || selection.openedTask !== null;
   useBackHandler(awayFromFirstTab, () => setSelection(FIRST_TAB));
+  // The same function from one draw to the next, so a task change does not draw the bell again.
+  const sections = query.data?.sections;
+  const openNotifications = useCallback(() => {
+    for (const section of sections ?? []) {
+      const task = section.tasks.find((t) => t.key === 'notifications');
+      if (task) {
+        startTask(task, role, container);
+        setSelection((s) => ({ ...s, openedTask: task }));
+        return;
+      }
+    }
+  }, [sections, role, container]);
 
   if (query.status === 'pending') {
     return (
@@ -155,28 +172,19 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
     setMenuOpen(false);
     openTask(task);
   };
-  const openNotifications = () => {
-    for (const section of resolution.sections) {
-      const task = section.tasks.find((t) => t.key === 'notifications');
-      if (task) {
-        openTask(task);
-        return;
-      }
-    }
-  };
 
   return (
     <div className={styles.shell} data-testid="app-shell">
       <header className={styles.bar} inert={menuOpen}>
         <h1 className={styles.title}>{current ? i18n._(current.label) : ''}</h1>
         <div className={styles.actions}>
-          <NotificationBellAction role={role} onOpen={openNotifications} />
-          <ProfileAvatarAction role={role} displayName={displayName} onSignOut={onSignOut} />
+          <BellAction role={role} onOpen={openNotifications} />
+          <AvatarAction role={role} displayName={displayName} onSignOut={onSignOut} />
         </div>
       </header>
       <main className={styles.body} inert={menuOpen}>
         <AfterFirstFrame>
-          <DashboardAlertBanner role={role} displayName={displayName} onSignOut={onSignOut} />
+          <AlertBanner role={role} displayName={displayName} onSignOut={onSignOut} />
           {current ? (
             // A new task (or the same key for the other role) gets a fresh screen.
             <TaskFailureBoundary key={`${role}:${current.key}`}>

@@ -12,7 +12,7 @@ import { useBackHandler } from '../common/back-handlers';
 import { FaIcon, Spinner } from '../common/icon';
 import { afterNextPaint } from '../common/idle';
 import styles from './sidebar-drawer.module.css';
-import { preloadTasksShown } from './task-router';
+import { loadTaskCode, preloadTasksShown, taskCodeReady } from './task-router';
 import { TaskIcon } from './task-screen';
 import { TryAgainButton } from '../common/load-states';
 
@@ -74,13 +74,30 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
     node?.focus({ preventScroll: true });
   }, []);
 
-  const pick = (task: NavTask) => {
+  const open = (task: NavTask) => {
     // Focus leaves the menu before it goes: a focused element removed with the menu would have the
     // browser bring the page's style up to date then and there, while the task's screen is drawn.
     const focused = document.activeElement;
     if (focused instanceof HTMLElement && panel.current?.contains(focused)) focused.blur();
     picked.current = true;
     onOpenTask(task);
+  };
+  // A task whose screen's code is still on its way (a slow link fetches nothing ahead): its tile
+  // spins at once, and the menu gives way to the screen when the code is there. The last tap wins.
+  const [opening, setOpening] = useState<NavTask | null>(null);
+  const latest = useRef<NavTask | null>(null);
+  useEffect(() => () => void (latest.current = null), []);
+  const pick = (task: NavTask) => {
+    if (taskCodeReady(task)) {
+      latest.current = null;
+      open(task);
+      return;
+    }
+    latest.current = task;
+    setOpening(task);
+    void loadTaskCode(task).then(() => {
+      if (latest.current === task) open(task);
+    });
   };
 
   return (
@@ -119,7 +136,7 @@ function OpenSidebar({ role, onClose, onOpenTask }: Omit<SidebarDrawerProps, 'op
                     <h3 className={styles.sectionTitle}>{i18n._(section.title).toUpperCase()}</h3>
                     <ul className={styles.tiles}>
                       {section.tasks.map((task) => (
-                        <SidebarTile key={task.key} task={task} onOpen={pick} />
+                        <SidebarTile key={task.key} task={task} onOpen={pick} opening={opening} />
                       ))}
                     </ul>
                   </section>
@@ -143,10 +160,12 @@ export interface SidebarTileProps {
   task: NavTask;
   /** A task without children (or a child) was tapped. */
   onOpen: (task: NavTask) => void;
+  /** The task whose screen is on its way: its tile shows that it is busy. */
+  opening?: NavTask | null;
 }
 
 /** One task of the menu; a group opens and closes its children instead of opening a screen. */
-export function SidebarTile({ task, onOpen }: SidebarTileProps) {
+export function SidebarTile({ task, onOpen, opening = null }: SidebarTileProps) {
   const [expanded, setExpanded] = useState(false);
   const children = task.children ?? [];
   const isGroup = children.length > 0;
@@ -158,6 +177,7 @@ export function SidebarTile({ task, onOpen }: SidebarTileProps) {
         className={styles.tile}
         aria-expanded={isGroup ? expanded : undefined}
         aria-controls={isGroup && expanded ? childrenId : undefined}
+        aria-busy={opening === task || undefined}
         onClick={isGroup ? () => setExpanded((value) => !value) : () => onOpen(task)}
       >
         <span className={styles.iconSquare}>
@@ -166,17 +186,25 @@ export function SidebarTile({ task, onOpen }: SidebarTileProps) {
         <span className={styles.tileLabel}>{i18n._(task.label)}</span>
         {isGroup ? (
           <FaIcon name={expanded ? 'chevron-up' : 'chevron-down'} size={14} className={styles.arrow} />
+        ) : opening === task ? (
+          <Spinner size={16} color="var(--color-brand)" />
         ) : null}
       </button>
       {isGroup && expanded ? (
         <ul id={childrenId} className={styles.children}>
           {children.map((child) => (
             <li key={child.key}>
-              <button type="button" className={styles.childTile} onClick={() => onOpen(child)}>
+              <button
+                type="button"
+                className={styles.childTile}
+                aria-busy={opening === child || undefined}
+                onClick={() => onOpen(child)}
+              >
                 <span className={styles.childIconSquare}>
                   <TaskIcon icon={child.icon} size={13} />
                 </span>
                 <span className={styles.tileLabel}>{i18n._(child.label)}</span>
+                {opening === child ? <Spinner size={16} color="var(--color-brand)" /> : null}
               </button>
             </li>
           ))}

@@ -301,6 +301,24 @@ export function startTask(task: NavTask, role: PortalRole, container: ProviderCo
   firstReadsOf.get(name)?.(container.queryClient, role);
 }
 
+/** A task's screen can be drawn at once: its code is there, or it has no screen of its own. */
+export function taskCodeReady(task: NavTask): boolean {
+  const name = screenNameFor(task.key);
+  const Screen = name === null ? null : SCREENS[name];
+  return Screen === null || Screen.isLoaded;
+}
+
+/** Fetches a task's screen code; resolves when it is there or has failed (the screen shows that). */
+export function loadTaskCode(task: NavTask): Promise<void> {
+  const name = screenNameFor(task.key);
+  const Screen = name === null ? null : SCREENS[name];
+  if (Screen === null) return Promise.resolve();
+  return Screen.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /**
  * The code of the tasks just put in front of the person (the open menu), fetched one screen at a
  * time at idle moments, in the order shown, so the one tapped is most often there already. On a slow
