@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { PortalRole } from '../auth/portal-role';
 import { noticesFeedProvider } from '../announcements/announcements-queries';
 import { feeStatementProvider } from '../fees/fee-queries';
@@ -11,6 +11,7 @@ import {
   HEAD_START_MS,
   invalidateAccountScopedData,
   prefetchSendingFirst,
+  type ProviderContainer,
 } from '../providers';
 import { navRepositoryProvider, navResolutionProvider } from './nav-queries';
 
@@ -127,7 +128,17 @@ describe("the dashboard's reads leave with the navigation's request", () => {
     expect(asked).toEqual(['/api/v1/announcements/feed/']);
   });
 
-  it('a read ahead that nothing watched in time is not shown later: the screen reads afresh', async () => {
+  it.each([
+    [
+      'a read ahead that nothing watched in time is not shown later',
+      (_container: ProviderContainer, now: MockInstance<() => number>) =>
+        void now.mockReturnValue(1_000_000 + HEAD_START_MS),
+    ],
+    [
+      'an account change drops what was read ahead for the previous one',
+      (container: ProviderContainer) => invalidateAccountScopedData(container),
+    ],
+  ])('%s: the screen reads afresh', async (_case, dropAhead) => {
     const { container, asked, answerAll } = await heldBackend();
     const now = vi.spyOn(Date, 'now');
     now.mockReturnValue(1_000_000);
@@ -135,22 +146,7 @@ describe("the dashboard's reads leave with the navigation's request", () => {
     await settle();
     await answerAll();
     await navigation;
-    asked.length = 0;
-    now.mockReturnValue(1_000_000 + HEAD_START_MS);
-    const feed = container.queryClient.fetchQuery(noticesFeedProvider());
-    await settle();
-    expect(asked).toEqual(['/api/v1/announcements/feed/']);
-    await answerAll();
-    await feed;
-  });
-
-  it('an account change drops what was read ahead for the previous one', async () => {
-    const { container, asked, answerAll } = await heldBackend();
-    const navigation = startNavigation(container, PortalRole.student);
-    await settle();
-    await answerAll();
-    await navigation;
-    await invalidateAccountScopedData(container);
+    await dropAhead(container, now);
     asked.length = 0;
     const feed = container.queryClient.fetchQuery(noticesFeedProvider());
     await settle();
