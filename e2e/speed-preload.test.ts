@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, test } from 'vitest';
 import { DEMO_ACCOUNTS, expectAccessible, shot, skipSplash, startE2E, type E2E } from './support/harness';
 import { expectLoginScreen, newSignInPhone, submitLogin } from './support/auth-journeys';
-import { title } from './support/shell-journeys';
+import { tabBar, title } from './support/shell-journeys';
 
 // Code never stands in the way of data: what the sign-in screen fetches ahead, what follows a
 // sign-in and when, and what a phone on a slow or metered link fetches ahead (only the next screen).
@@ -141,6 +141,52 @@ test.each([
   expect(chunks(sent)).toContain('notifications-screen');
   await shot(page, `speed-slow-link-${name}`);
   await expectAccessible(page);
+});
+
+test("the open menu fetches its tasks' code; where nothing is fetched ahead, a tapped task spins until its code is there", async () => {
+  // An ordinary link: the menu's tasks come while the person looks for one, even while a read held
+  // on its way keeps the rest of the app's code back.
+  const ordinary = await atSignIn();
+  let answer = () => undefined as void;
+  const invoice = new Promise<void>((resolve) => (answer = resolve));
+  await ordinary.page.route(/\/fees\/student\/my-invoice\//, async (route) => {
+    await invoice;
+    await route.continue();
+  });
+  // What the sign-in screen fetches ahead, done first.
+  await expect.poll(() => chunks(ordinary.sent), { timeout: 15_000 }).toContain('notifications-screen');
+  await letTimePass(ordinary.page);
+  await submitLogin(ordinary.page, DEMO_ACCOUNTS.student, e2e.settings.demoPassword);
+  await recentNotice(ordinary.page).waitFor();
+  ordinary.sent.length = 0;
+  await letTimePass(ordinary.page);
+  expect(chunks(ordinary.sent)).toEqual([]);
+  await tabBar(ordinary.page).getByRole('button', { name: 'More' }).click();
+  await expect.poll(() => chunks(ordinary.sent), { timeout: 15_000 }).toContain('fee-statement-screen');
+  answer();
+  await ordinary.page.close();
+
+  // On 3G nothing is fetched ahead: the tile spins while the screen's code is on its way.
+  const { page, sent } = await atSignIn({ effectiveType: '3g' });
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/fee-statement-screen-[\w-]{8}\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await submitLogin(page, DEMO_ACCOUNTS.student, e2e.settings.demoPassword);
+  await recentNotice(page).waitFor();
+  await tabBar(page).getByRole('button', { name: 'More' }).click();
+  const menu = page.getByRole('dialog', { name: 'Menu' });
+  const tile = menu.getByRole('button', { name: 'Fee Statement' });
+  await tile.click();
+  await expect.poll(() => tile.getAttribute('aria-busy')).toBe('true');
+  expect(chunks(sent)).toContain('fee-statement-screen');
+  await shot(page, 'speed-menu-task-code-on-its-way');
+  await expectAccessible(page);
+  release();
+  await expect.poll(() => title(page).innerText()).toBe('Fee Statement');
+  expect(await menu.count()).toBe(0);
 });
 
 test("in a browser, a start fetches none of the shell's code while the session check is on its way", async () => {
