@@ -414,6 +414,19 @@ export function prefetchSendingFirst<TData, TKey extends QueryKey>(
 }
 
 /**
+ * Starts a provider's load as a prefetch does (nothing when its value is fresh). Resolves once its
+ * value is there when it has none yet; null when it already has one to show.
+ */
+export function startRead<TData, TKey extends QueryKey>(
+  client: QueryClient,
+  options: FetchQueryOptions<TData, Error, TData, TKey>,
+): Promise<void> | null {
+  const shown = client.getQueryData(options.queryKey) !== undefined;
+  const loading = client.prefetchQuery(options);
+  return shown ? null : loading;
+}
+
+/**
  * Pull-to-refresh: loads the provider again now, keeping the current value on screen meanwhile,
  * and resolves with the new value (rejects with the error when the new load fails).
  */

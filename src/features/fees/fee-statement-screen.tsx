@@ -6,7 +6,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import { NO_SCHEDULE_TEXT, type FeeScheduleLine, type FeeStatement } from '../../core/fees/fee-statement';
 import { feeStatementProvider, requestQuickPay } from '../../core/fees/fee-queries';
-import { refresh, useContainer } from '../../core/providers';
+import { refresh, useContainer, startRead } from '../../core/providers';
 import { BusyButton, useAction } from '../common/action-button';
 import { metaLine, moneyText } from '../common/formatting';
 import { FaIcon } from '../common/icon';
@@ -110,9 +110,12 @@ const ScheduleCard = memo(function ScheduleCard({ line, role }: { line: FeeSched
   );
 });
 
-/** What the screen reads first, started by the router in the tap that opens the screen. */
-export function startFirstReads(client: QueryClient, role: PortalRole): void {
-  void client.prefetchQuery(feeStatementProvider(role));
+/**
+ * What the screen reads first, started by the router in the tap that opens the screen: resolves
+ * once it is there when it was not yet, else null.
+ */
+export function startFirstReads(client: QueryClient, role: PortalRole): Promise<void> | null {
+  return startRead(client, feeStatementProvider(role));
 }
 
 /** The current term's fee schedule of the student or the active child, with quick pay per fee. */

@@ -9,7 +9,7 @@ import type {
   HomeworkPayload,
 } from '../../core/homework/homework-repository';
 import { homeworkProvider } from '../../core/homework/homework-queries';
-import { refresh, useContainer } from '../../core/providers';
+import { refresh, useContainer, startRead } from '../../core/providers';
 import { openExternalUrl } from '../../platform/url-launcher';
 import { displayClass, metaLine } from '../common/formatting';
 import { FaIcon } from '../common/icon';
@@ -38,9 +38,12 @@ function openAttachment(attachment: HomeworkAttachment): void {
   openExternalUrl(attachment.file_url).catch(() => undefined);
 }
 
-/** What the screen reads first, started by the router in the tap that opens the screen. */
-export function startFirstReads(client: QueryClient, role: PortalRole): void {
-  void client.prefetchQuery(homeworkProvider(role));
+/**
+ * What the screen reads first, started by the router in the tap that opens the screen: resolves
+ * once it is there when it was not yet, else null.
+ */
+export function startFirstReads(client: QueryClient, role: PortalRole): Promise<void> | null {
+  return startRead(client, homeworkProvider(role));
 }
 
 /** The homework published for the student's class, or for the parent's active child. */

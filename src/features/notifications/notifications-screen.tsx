@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
 import type { AppNotification } from '../../core/notifications/notifications-repository';
-import { useContainer, useRead } from '../../core/providers';
+import { useContainer, useRead, startRead } from '../../core/providers';
 import {
   notificationsProvider,
   notificationsRepositoryProvider,
@@ -44,9 +44,12 @@ function rowKeys(list: readonly AppNotification[]): string[] {
   });
 }
 
-/** What the screen reads first, started by the router in the tap that opens the screen. */
-export function startFirstReads(client: QueryClient, role: PortalRole): void {
-  void client.prefetchQuery(notificationsProvider(role));
+/**
+ * What the screen reads first, started by the router in the tap that opens the screen: resolves
+ * once it is there when it was not yet, else null.
+ */
+export function startFirstReads(client: QueryClient, role: PortalRole): Promise<void> | null {
+  return startRead(client, notificationsProvider(role));
 }
 
 /**

@@ -4,7 +4,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import { PortalRoleX, type PortalRole } from '../../core/auth/portal-role';
 import { examListProvider } from '../../core/results/results-queries';
-import { refresh, useContainer } from '../../core/providers';
+import { refresh, useContainer, startRead } from '../../core/providers';
 import { CenteredSpinner, LoadFailurePage } from '../common/load-states';
 import { useNavigator } from '../common/navigator';
 import { PullToRefresh } from '../common/pull-to-refresh';
@@ -14,9 +14,12 @@ import { ExamDetailScreen } from './exam-detail-screen';
 import { ResultsEmptyState } from './results-empty-state';
 import styles from './results.module.css';
 
-/** What the screen reads first, started by the router in the tap that opens the screen. */
-export function startFirstReads(client: QueryClient, role: PortalRole): void {
-  void client.prefetchQuery(examListProvider(role));
+/**
+ * What the screen reads first, started by the router in the tap that opens the screen: resolves
+ * once it is there when it was not yet, else null.
+ */
+export function startFirstReads(client: QueryClient, role: PortalRole): Promise<void> | null {
+  return startRead(client, examListProvider(role));
 }
 
 export interface ExamListScreenProps {

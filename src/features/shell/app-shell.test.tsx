@@ -23,7 +23,7 @@ import {
   unreadNotificationCountProvider,
 } from '../../core/notifications/notifications-queries';
 import { handleBack } from '../common/back-handlers';
-import { AppShell } from './app-shell';
+import { AppShell, FIRST_ANSWER_WAIT_MS } from './app-shell';
 import { messages as shellSwahili } from './locales/sw.po';
 import { messages as navSwahili } from '../../core/nav/locales/sw.po';
 import { SidebarDrawer } from './sidebar-drawer';
@@ -31,13 +31,19 @@ import type * as TaskRouter from './task-router';
 
 // Most tests tap a task whose screen's code is there; `code.ready = false` makes every screen's code
 // be on its way until `code.arrive()`.
-const code = vi.hoisted(() => ({ ready: true, waiting: [] as (() => void)[] }));
+// A tapped task's first read is `code.answer` (none by default: the screen is drawn at once).
+const code = vi.hoisted(() => ({
+  ready: true,
+  waiting: [] as (() => void)[],
+  answer: null as Promise<void> | null,
+}));
 vi.mock('./task-router', async (importOriginal) => {
   const actual = await importOriginal<typeof TaskRouter>();
   return {
     ...actual,
     taskCodeReady: () => code.ready,
     loadTaskCode: () => new Promise<void>((resolve) => code.waiting.push(resolve)),
+    startTask: () => code.answer,
   };
 });
 const arrive = () => act(async () => void code.waiting.splice(0).forEach((resolve) => resolve()));
@@ -50,6 +56,7 @@ afterEach(() => {
   cleanup();
   code.ready = true;
   code.waiting.length = 0;
+  code.answer = null;
 });
 
 /** The resolution the real rules give for an enabled set (null: the set could not be fetched). */
@@ -354,6 +361,46 @@ describe('AppShell after an account switch', () => {
       container.queryClient.setQueryData(navResolutionProvider(PortalRole.student).queryKey, resolution);
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
+
+  describe("AppShell waiting for a tapped task's first answer", () => {
+    it('draws the task once its first answer is there, with no loading frame before it', async () => {
+      let answer = () => undefined as void;
+      code.answer = new Promise<void>((resolve) => (answer = resolve));
+      renderShell();
+      tapTab('Timetable');
+      expect(title()).toBe('Dashboard');
+      await act(async () => answer());
+      expect(title()).toBe('Timetable');
+      expect(highlighted()).toEqual(['Timetable']);
+    });
+
+    it('draws it with its loading state when the answer takes longer', () => {
+      vi.useFakeTimers();
+      try {
+        code.answer = new Promise<void>(() => undefined);
+        renderShell();
+        tapTab('Timetable');
+        act(() => void vi.advanceTimersByTime(FIRST_ANSWER_WAIT_MS - 1));
+        expect(title()).toBe('Dashboard');
+        act(() => void vi.advanceTimersByTime(1));
+        expect(title()).toBe('Timetable');
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it('applies a waiting change first when another is asked for meanwhile', () => {
+      code.answer = new Promise<void>(() => undefined);
+      renderShell({ unread: 2 });
+      tapTab('Timetable');
+      code.answer = null;
+      tap(screen.getByRole('button', { name: 'Notifications, 2 unread' }));
+      expect(title()).toBe('Notifications');
+      expect(highlighted()).toEqual(['Timetable']);
+      act(() => void handleBack());
+      expect(title()).toBe('Dashboard');
+    });
+  });
 
   it('shows the first tab and nothing opened when the new resolution has fewer tabs', async () => {
     const { container } = renderShell();

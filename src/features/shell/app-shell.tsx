@@ -1,7 +1,7 @@
 import '../common/signed-in-glyphs';
 import { i18n } from '@lingui/core';
 import { t } from '@lingui/core/macro';
-import { Component, memo, useCallback, useState, type ReactNode } from 'react';
+import { Component, memo, useCallback, useRef, useState, type ReactNode, type SetStateAction } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import type { AuthMeResult } from '../../core/auth/auth-models';
 import type { PortalRole } from '../../core/auth/portal-role';
@@ -98,6 +98,53 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
   return useAfterFirstFrame() ? children : null;
 }
 
+/**
+ * How long a tapped task whose screen has nothing to show yet waits for its first answer before it
+ * is drawn with its loading state: an answer that comes quickly is drawn at once, without a loading
+ * frame flashing first.
+ */
+export const FIRST_ANSWER_WAIT_MS = 20;
+
+/**
+ * The shell's selection. `select` changes it at once; `selectWhen` changes it once `answer` is
+ * there, or after FIRST_ANSWER_WAIT_MS. A change asked for while another waits first applies the
+ * waiting one, so changes always apply in the order they were asked for.
+ */
+function useShellSelection() {
+  const [selection, setSelection] = useState<ShellSelection>(FIRST_TAB);
+  const waiting = useRef<{ next: SetStateAction<ShellSelection> } | null>(null);
+  const applyWaiting = useCallback(() => {
+    const change = waiting.current;
+    waiting.current = null;
+    if (change) setSelection(change.next);
+  }, []);
+  const select = useCallback(
+    (next: SetStateAction<ShellSelection>) => {
+      applyWaiting();
+      setSelection(next);
+    },
+    [applyWaiting],
+  );
+  const selectWhen = useCallback(
+    (next: SetStateAction<ShellSelection>, answer: Promise<void> | null) => {
+      if (answer === null) {
+        select(next);
+        return;
+      }
+      applyWaiting();
+      const change = { next };
+      waiting.current = change;
+      const go = () => {
+        if (waiting.current === change) applyWaiting();
+      };
+      const timer = setTimeout(go, FIRST_ANSWER_WAIT_MS);
+      void answer.then(go, go).finally(() => clearTimeout(timer));
+    },
+    [select, applyWaiting],
+  );
+  return { selection, setSelection, select, selectWhen };
+}
+
 // What frames every task is drawn again only when its own props change, not with each task change.
 const BellAction = memo(NotificationBellAction);
 const AvatarAction = memo(ProfileAvatarAction);
@@ -107,25 +154,24 @@ const AlertBanner = memo(DashboardAlertBanner);
 export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
   const query = useQuery(navResolutionProvider(role));
   const container = useContainer();
-  const [selection, setSelection] = useState<ShellSelection>(FIRST_TAB);
+  const { selection, setSelection, select, selectWhen } = useShellSelection();
   const [menuOpen, setMenuOpen] = useState(false);
   // Android's bottom-navigation convention: Back from another tab, or from a task opened from the
   // menu or the bell, returns to the first tab; Back on the first tab leaves the app. Anything
   // opened above the tabs (a page, a sheet, the menu) registers later and so closes first.
   const awayFromFirstTab = selection.selectedIndex !== 0 || selection.openedTask !== null;
-  useBackHandler(awayFromFirstTab, () => setSelection(FIRST_TAB));
+  useBackHandler(awayFromFirstTab, () => select(FIRST_TAB));
   // The same function from one draw to the next, so a task change does not draw the bell again.
   const sections = query.data?.sections;
   const openNotifications = useCallback(() => {
     for (const section of sections ?? []) {
       const task = section.tasks.find((t) => t.key === 'notifications');
       if (task) {
-        startTask(task, role, container);
-        setSelection((s) => ({ ...s, openedTask: task }));
+        selectWhen((s) => ({ ...s, openedTask: task }), startTask(task, role, container));
         return;
       }
     }
-  }, [sections, role, container]);
+  }, [sections, role, container, selectWhen]);
 
   if (query.status === 'pending') {
     return (
@@ -161,12 +207,14 @@ export function AppShell({ role, displayName, onSignOut }: AppShellProps) {
       return;
     }
     const tab = tabs[index];
-    if (tab && tab !== current) startTask(tab, role, container);
-    setSelection({ selectedIndex: index, openedTask: null });
+    const answer = tab && tab !== current ? startTask(tab, role, container) : null;
+    selectWhen({ selectedIndex: index, openedTask: null }, answer);
   };
   const openTask = (task: NavTask) => {
-    if (task !== current) startTask(task, role, container);
-    setSelection((s) => ({ ...s, openedTask: task }));
+    selectWhen(
+      (s) => ({ ...s, openedTask: task }),
+      task !== current ? startTask(task, role, container) : null,
+    );
   };
   const openFromSidebar = (task: NavTask) => {
     setMenuOpen(false);

@@ -35,7 +35,7 @@ export interface TaskScreenProps {
 type RoutedScreen = PreloadableComponent<TaskScreenProps>;
 
 /** The queries a screen reads first, as its module declares them. */
-type FirstReads = (client: QueryClient, role: PortalRole) => void;
+type FirstReads = (client: QueryClient, role: PortalRole) => Promise<void> | null;
 
 // Filled as each screen's code arrives: what a screen reads first, so the tap that opens it can send
 // those requests before the screen is drawn rather than after.
@@ -287,18 +287,23 @@ export function screenNameFor(key: string): ScreenName | null {
 
 /**
  * Called in the tap that opens a task, before its screen is drawn: the screen's first requests (or,
- * when its code is not there yet, the code) are on their way while React draws it.
+ * when its code is not there yet, the code) are on their way while React draws it. Returns the first
+ * reads' load when the screen has nothing to show until they answer, else null.
  */
-export function startTask(task: NavTask, role: PortalRole, container: ProviderContainer): void {
+export function startTask(
+  task: NavTask,
+  role: PortalRole,
+  container: ProviderContainer,
+): Promise<void> | null {
   const name = screenNameFor(task.key);
-  if (name === null) return;
+  if (name === null) return null;
   const Screen: RoutedScreen | null = SCREENS[name];
-  if (Screen === null) return;
+  if (Screen === null) return null;
   if (!Screen.isLoaded) {
     Screen.preload().catch(() => undefined);
-    return;
+    return null;
   }
-  firstReadsOf.get(name)?.(container.queryClient, role);
+  return firstReadsOf.get(name)?.(container.queryClient, role) ?? null;
 }
 
 /** A task's screen can be drawn at once: its code is there, or it has no screen of its own. */

@@ -3,7 +3,7 @@ import { plural, t } from '@lingui/core/macro';
 import { memo, useId } from 'react';
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { PortalRole } from '../../core/auth/portal-role';
-import { refresh, useContainer } from '../../core/providers';
+import { refresh, useContainer, startRead } from '../../core/providers';
 import { timetableProvider } from '../../core/timetable/timetable-queries';
 import { TimetableEntry, TimetablePayload } from '../../core/timetable/timetable-repository';
 import { FaIcon, type IconName } from '../common/icon';
@@ -39,9 +39,12 @@ export function timetableFace(payload: TimetablePayload): Face {
   return 'week';
 }
 
-/** What the screen reads first, started by the router in the tap that opens the screen. */
-export function startFirstReads(client: QueryClient, role: PortalRole): void {
-  void client.prefetchQuery(timetableProvider(role));
+/**
+ * What the screen reads first, started by the router in the tap that opens the screen: resolves
+ * once it is there when it was not yet, else null.
+ */
+export function startFirstReads(client: QueryClient, role: PortalRole): Promise<void> | null {
+  return startRead(client, timetableProvider(role));
 }
 
 /** The week's lessons of the student's class, or of the parent's active child. */
