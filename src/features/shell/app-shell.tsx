@@ -103,7 +103,7 @@ function AfterFirstFrame({ children }: { children: ReactNode }) {
  * is drawn with its loading state: an answer that comes quickly is drawn at once, without a loading
  * frame flashing first.
  */
-export const FIRST_ANSWER_WAIT_MS = 20;
+export const FIRST_ANSWER_WAIT_MS = 10;
 
 /**
  * The shell's selection. `select` changes it at once; `selectWhen` changes it once `answer` is
