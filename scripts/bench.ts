@@ -703,15 +703,30 @@ async function floorPage(browser: Browser, backend: DemoBackend, journey: TapJou
   return phone;
 }
 
-async function floorTapRun(
+/** Runs `run` on a fresh page of the floor for the journey, and closes it. */
+async function onFloorPage<T>(
+  browser: Browser,
+  backend: DemoBackend,
+  journey: TapJourney,
+  password: string,
+  run: (page: Page) => Promise<T>,
+): Promise<T> {
+  const { context, page } = await floorPage(browser, backend, journey, password);
+  try {
+    return await run(page);
+  } finally {
+    await context.close();
+  }
+}
+
+function floorTapRun(
   browser: Browser,
   backend: DemoBackend,
   journey: TapJourney,
   recipe: Recipe,
   password: string,
 ) {
-  const { context, page } = await floorPage(browser, backend, journey, password);
-  try {
+  return onFloorPage(browser, backend, journey, password, async (page) => {
     await page.evaluate((recipe) => window.__floorLoad(recipe), recipe);
     const elapsed = await page.evaluate(({ tap, until }) => window.__benchTap(tap, until), {
       tap: journey.tap,
@@ -721,24 +736,19 @@ async function floorTapRun(
     if (process.env.BENCH_SHOTS)
       await page.screenshot({ path: path.join(process.env.BENCH_SHOTS, `floor-${journey.name}.png`) });
     return { elapsed, nodes: await page.evaluate(() => window.__benchNodesAtEnd) };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-async function bareGraphRun(
+function bareGraphRun(
   browser: Browser,
   backend: DemoBackend,
   journey: TapJourney,
   recipe: Recipe,
   password: string,
 ) {
-  const { context, page } = await floorPage(browser, backend, journey, password);
-  try {
-    return await page.evaluate((requests) => window.__benchGraph(requests), recipe.requests);
-  } finally {
-    await context.close();
-  }
+  return onFloorPage(browser, backend, journey, password, (page) =>
+    page.evaluate((requests) => window.__benchGraph(requests), recipe.requests),
+  );
 }
 
 /** Fails the bench when the floor's page is not the app's within 10% in elements. */
